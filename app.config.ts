@@ -1,0 +1,84 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+/**
+ * Build-time configuration. Every value comes from an environment variable read here, while the
+ * bundle is built, and reaches the app through expo-constants `extra`; the app itself reads no
+ * configuration at run time. See README.md for the variables.
+ */
+const env = (name: string): string | undefined => {
+  const value = process.env[name];
+  return value === undefined ? undefined : value.trim();
+};
+
+/** The local story service (devservice/) is the default, so a plain build talks to it. */
+export const DEFAULT_API_BASE = 'http://127.0.0.1:8787';
+
+export type BuildExtra = {
+  apiBase: string;
+  productionHost: string;
+  webHost: string;
+  supportEmail: string;
+  appVersion: string | null;
+  buildDate: string | null;
+};
+
+function extra(): BuildExtra {
+  const apiBase = env('DREMLIK_API_BASE') ?? DEFAULT_API_BASE;
+  return {
+    // One trailing "/" is removed again when the app loads; it is kept here as configured.
+    apiBase,
+    productionHost: env('DREMLIK_PRODUCTION_HOST') ?? '',
+    webHost: env('DREMLIK_WEB_HOST') ?? '',
+    supportEmail: env('DREMLIK_SUPPORT_EMAIL') ?? '',
+    appVersion: env('DREMLIK_APP_VERSION') || pkg.version || null,
+    buildDate: env('DREMLIK_BUILD_DATE') || null,
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Dremlík',
+  slug: 'dremlik',
+  scheme: 'dremlik',
+  version: pkg.version,
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F7F2E9',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'cz.dremlik.app',
+    infoPlist: { UIBackgroundModes: ['audio'] },
+  },
+  android: {
+    package: 'cz.dremlik.app',
+    adaptiveIcon: {
+      backgroundColor: '#151428',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/favicon.png',
+    themeColor: '#151428',
+    backgroundColor: '#F7F2E9',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    ['expo-audio', { microphonePermission: false }],
+    'expo-localization',
+    'expo-mail-composer',
+    'expo-asset',
+    'expo-font',
+    ['expo-notifications', { color: '#C98A1E' }],
+  ],
+  experiments: { typedRoutes: true },
+  extra: { ...(config.extra ?? {}), ...extra() },
+});

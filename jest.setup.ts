@@ -1,0 +1,25 @@
+// jest-expo mocks most Expo modules but not expo-audio, whose import throws under jest.
+// Features reach audio through src/platform/audio; this stub only keeps stray imports harmless.
+jest.mock('expo-audio', () => {
+  const player = () => ({
+    volume: 1,
+    playbackRate: 1,
+    shouldCorrectPitch: true,
+    isLoaded: false,
+    playing: false,
+    currentTime: 0,
+    duration: 0,
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    setPlaybackRate: jest.fn(),
+    remove: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  });
+  return {
+    createAudioPlayer: jest.fn(player),
+    setAudioModeAsync: jest.fn(() => Promise.resolve()),
+    useAudioPlayer: jest.fn(player),
+  };
+});

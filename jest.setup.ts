@@ -23,3 +23,7 @@ jest.mock('expo-audio', () => {
     useAudioPlayer: jest.fn(player),
   };
 });
+
+// Device ports run on their in-memory fakes in every test.
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore.fake'));
+jest.mock('@/platform/buildConfig', () => jest.requireActual('@/platform/buildConfig.fake'));

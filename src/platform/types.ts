@@ -1,0 +1,137 @@
+/**
+ * The device facilities the app uses, one small port each. Every port has an Expo implementation
+ * (`name.ts`), a browser sibling where the web differs (`name.web.ts`) and an in-memory fake
+ * for tests (`name.fake.ts`, wired in by jest.setup.ts). Feature code imports these ports only.
+ */
+
+/** Secure key-value store of texts. */
+export interface SecureStorePort {
+  /** The stored text, or null when the key is absent. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/**
+ * Files in the app's document directory. Paths are relative to that directory and use "/"
+ * ("offline/h:12#female/meta.json"). Whole-text reads and writes are synchronous.
+ */
+export interface DocumentFilesPort {
+  /** Whether large files (offline audio copies) can be kept: false on the web. */
+  readonly isAvailable: boolean;
+  /** The whole text of a file, or null when it does not exist. */
+  readText(path: string): string | null;
+  /** Writes a file whole, creating missing parent folders. */
+  writeText(path: string, text: string): void;
+  exists(path: string): boolean;
+  /** Creates a folder with its missing parents; an existing folder is fine. */
+  makeDir(path: string): void;
+  /** Deletes a file or a folder with its content; a missing one is fine. */
+  remove(path: string): void;
+  /** Names of the entries directly in a folder; [] when it does not exist. */
+  list(path: string): string[];
+  /** Downloads an address into a file (overwriting it). Rejects when the download fails. */
+  download(url: string, path: string): Promise<void>;
+  /** An address the audio player can open for a file. */
+  uriOf(path: string): string;
+}
+
+export type AudioStatus = {
+  isLoaded: boolean;
+  didJustFinish: boolean;
+  playing: boolean;
+  /** Seconds. */
+  currentTime: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+};
+
+export type RateQuality = 'low' | 'medium' | 'high';
+
+/** One player for one source. */
+export interface AudioPlayerPort {
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): Promise<void>;
+  setVolume(volume: number): void;
+  setRate(rate: number, quality?: RateQuality): void;
+  setPitchCorrection(on: boolean): void;
+  /** Stops and frees the player; later calls on it do nothing. */
+  release(): void;
+  /** Status updates (loaded, playing, just finished…); returns the unsubscribe function. */
+  onStatus(listener: (status: AudioStatus) => void): () => void;
+}
+
+export type AudioMode = {
+  playsInSilentMode: boolean;
+  shouldPlayInBackground: boolean;
+  /** Lower other apps' audio while ours plays instead of stopping it. */
+  duckOthers: boolean;
+};
+
+export interface AudioPort {
+  createPlayer(source: string): AudioPlayerPort;
+  setAudioMode(mode: AudioMode): Promise<void>;
+}
+
+export type NotificationContent = { title: string; body: string; data?: Record<string, string> };
+
+/** Local notifications. */
+export interface NotificationsPort {
+  /** False where local notifications cannot be shown at all (the web). */
+  readonly isAvailable: boolean;
+  /** Whether permission is granted, asking the user when it has not been decided yet. */
+  ensurePermission(): Promise<boolean>;
+  /** Shows a notification now. */
+  showNow(content: NotificationContent): Promise<void>;
+  /** Schedules one notification at a date; resolves with its id. */
+  scheduleAt(date: Date, content: NotificationContent): Promise<string>;
+  cancel(id: string): Promise<void>;
+  /** Lets notifications show while the app is in the foreground. */
+  setForegroundPresentation(): void;
+}
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+/** Alert dialogs with buttons. */
+export interface DialogsPort {
+  /** Without buttons the dialog has one "OK" button. */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+/** External links and mail. */
+export interface LinksPort {
+  openUrl(url: string): Promise<void>;
+  /** Opens the mail composer (a mailto: address) with the subject percent-encoded. */
+  openMail(to: string, subject?: string, body?: string): Promise<void>;
+}
+
+/** Build configuration and environment, fixed for the life of the app. */
+export type BuildConfig = {
+  /** The service base URL as configured (the request pipeline removes one trailing "/"). */
+  apiBase: string;
+  /** Host name of the production service, against which the development strip compares. */
+  productionHost: string;
+  /** The service's web host (privacy page, the web variant's link to the app). */
+  webHost: string;
+  supportEmail: string;
+  /** The app version, or null when the build has none. */
+  appVersion: string | null;
+  buildDate: string | null;
+  /** True when the app runs inside the platform's development host app (Expo Go). */
+  inDevHost: boolean;
+  /** True when the app runs as a web page. */
+  isWebPage: boolean;
+  /** Host name of the web page (empty outside a page). */
+  pageHost: string;
+};
+
+/** The device locale. */
+export interface LocalePort {
+  /** BCP 47 tag of the device's first locale, e.g. "cs-CZ"; "cs" when unknown. */
+  deviceLocaleTag(): string;
+}

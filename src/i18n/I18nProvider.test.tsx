@@ -1,0 +1,113 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { secureStore } from '@/platform/secureStore';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { getLanguages } from '@/service/endpoints';
+
+import { I18nProvider, useI18n } from './I18nProvider';
+import { TABLES } from './tables';
+
+jest.mock('@/service/endpoints', () => ({ getLanguages: jest.fn() }));
+
+const languages = jest.mocked(getLanguages);
+const ALL = ['cs', 'en', 'ru', 'sk'];
+
+/** Lets every pending start-up step finish. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function mount() {
+  const view = renderHook(() => useI18n(), { wrapper: I18nProvider });
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  languages.mockResolvedValue(ALL);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  test.each<[string, string | Error | null, string[] | Error, string, string[]]>([
+    ['a stored known locale is applied', 'en', ALL, 'en', ALL],
+    ['a stored code without a table is ignored', 'xx', ALL, 'cs', ALL],
+    ['nothing stored', null, ALL, 'cs', ALL],
+    ['an unreadable store', new Error('locked'), ALL, 'cs', ALL],
+    ['the service order and its known codes only', null, ['sk', 'zz', 'cs'], 'cs', ['sk', 'cs']],
+    ['a service list without a known code', null, ['zz'], 'cs', ALL],
+    ['a service failure', null, new Error('offline'), 'cs', ALL],
+    ['the stored locale stays when the service no longer offers it', 'ru', ['cs', 'sk'], 'ru', ['cs', 'sk']],
+  ])('%s', async (_case, stored, service, locale, enabled) => {
+    if (stored instanceof Error) fakeSecureStore.fail('getItem');
+    else if (stored !== null) fakeSecureStore.data.set('dremlik.locale', stored);
+    if (service instanceof Error) languages.mockRejectedValue(service);
+    else languages.mockResolvedValue(service);
+
+    const { result } = await mount();
+
+    expect(result.current.locale).toBe(locale);
+    expect(result.current.enabledLocales).toEqual(enabled);
+    expect(result.current.t('nav.quick')).toBe(TABLES[locale as keyof typeof TABLES].nav.quick);
+    expect(languages).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows Czech until the stored locale has been read', async () => {
+    fakeSecureStore.data.set('dremlik.locale', 'en');
+    const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
+
+    expect(result.current.locale).toBe('cs');
+    expect(result.current.enabledLocales).toEqual(ALL);
+    await waitFor(() => expect(result.current.locale).toBe('en'));
+  });
+});
+
+describe('setLocale', () => {
+  test('switches at once and remembers the code', async () => {
+    const { result } = await mount();
+    const czechT = result.current.t;
+
+    act(() => result.current.setLocale('sk'));
+
+    expect(result.current.locale).toBe('sk');
+    expect(result.current.t('nav.quick')).toBe(TABLES.sk.nav.quick);
+    expect(result.current.t).not.toBe(czechT);
+    await waitFor(() => expect(fakeSecureStore.data.get('dremlik.locale')).toBe('sk'));
+  });
+
+  test('a failed write still switches', async () => {
+    fakeSecureStore.fail('setItem');
+    const { result } = await mount();
+
+    act(() => result.current.setLocale('ru'));
+    await settle();
+
+    expect(result.current.locale).toBe('ru');
+    expect(fakeSecureStore.data.has('dremlik.locale')).toBe(false);
+  });
+
+  test('a choice made before the stored locale arrives is kept', async () => {
+    let answer: (value: string | null) => void = () => {};
+    jest.spyOn(secureStore, 'getItem').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { result } = await mount();
+
+    act(() => result.current.setLocale('sk'));
+    await act(async () => answer('en'));
+
+    expect(result.current.locale).toBe('sk');
+  });
+
+  test('t stays the same function while the locale stays', async () => {
+    const { result, rerender } = await mount();
+    const first = result.current.t;
+
+    rerender({});
+
+    expect(result.current.t).toBe(first);
+  });
+});
+
+test('useI18n outside the provider fails with its message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useI18n())).toThrow('useI18n musí být uvnitř <I18nProvider>');
+});

@@ -1,0 +1,99 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { getLanguages } from '@/service/endpoints';
+import { getItem, setItem } from '@/service/storage';
+
+import {
+  DEFAULT_LOCALE,
+  isKnownLocale,
+  LOCALES,
+  translate,
+  type LocaleCode,
+  type TranslateFn,
+} from './engine';
+
+/** Secure-store key of the chosen locale (the bare code). */
+export const LOCALE_STORAGE_KEY = 'dremlik.locale';
+
+export type I18nContextValue = {
+  /** The current locale; Czech until the stored choice has been read. */
+  locale: LocaleCode;
+  /** Switches the locale at once and remembers it for the next launch. */
+  setLocale: (code: LocaleCode) => void;
+  /** Looks a key up in the current locale; the same function for as long as the locale stays. */
+  t: TranslateFn;
+  /** The locales the service offers, in its order; all of them until it has answered. */
+  enabledLocales: readonly LocaleCode[];
+};
+
+const ALL_LOCALES: readonly LocaleCode[] = LOCALES.map((option) => option.code);
+
+const I18nContext = createContext<I18nContextValue | null>(null);
+
+/** The known codes of the service's list, in its order, each once. */
+function knownLocales(codes: unknown): LocaleCode[] {
+  if (!Array.isArray(codes)) return [];
+  const known: LocaleCode[] = [];
+  for (const code of codes) if (isKnownLocale(code) && !known.includes(code)) known.push(code);
+  return known;
+}
+
+export function I18nProvider({ children }: { children?: ReactNode }) {
+  const [locale, setLocaleState] = useState<LocaleCode>(DEFAULT_LOCALE);
+  const [enabledLocales, setEnabledLocales] = useState<readonly LocaleCode[]>(ALL_LOCALES);
+  const started = useRef(false);
+  // A choice made before the stored locale has been read wins over the stored one.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    void (async () => {
+      try {
+        const stored = await getItem(LOCALE_STORAGE_KEY);
+        if (!chosen.current && isKnownLocale(stored)) setLocaleState(stored);
+      } catch {
+        // The store cannot be read: stay in Czech.
+      }
+    })();
+
+    void (async () => {
+      try {
+        const known = knownLocales(await getLanguages());
+        if (known.length > 0) setEnabledLocales(known);
+      } catch {
+        // The service cannot be asked: keep offering every locale.
+      }
+    })();
+  }, []);
+
+  const setLocale = useCallback((code: LocaleCode) => {
+    chosen.current = true;
+    setLocaleState(code);
+    void (async () => {
+      try {
+        await setItem(LOCALE_STORAGE_KEY, code);
+      } catch {
+        // Not remembered for the next launch; the switch itself has happened.
+      }
+    })();
+  }, []);
+
+  const t = useCallback<TranslateFn>((key, params) => translate(locale, key, params), [locale]);
+
+  const value = useMemo<I18nContextValue>(
+    () => ({ locale, setLocale, t, enabledLocales }),
+    [locale, setLocale, t, enabledLocales],
+  );
+
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+/** The localisation context; only inside `I18nProvider`. */
+export function useI18n(): I18nContextValue {
+  const value = useContext(I18nContext);
+  if (!value) throw new Error('useI18n musí být uvnitř <I18nProvider>');
+  return value;
+}

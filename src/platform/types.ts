@@ -13,8 +13,10 @@ export interface SecureStorePort {
 }
 
 /**
- * Files in the app's document directory. Paths are relative to that directory and use "/"
- * ("offline/h:12#female/meta.json"). Whole-text reads and writes are synchronous.
+ * Files in the app's document directory. Paths are relative to that directory, use "/" and hold
+ * every name literally, never percent-encoded ("offline/h:12#female/meta.json" is the file
+ * "meta.json" in the folder "h:12#female"); "" is the directory itself and "." or ".." are
+ * refused. Whole-text reads and writes are synchronous.
  */
 export interface DocumentFilesPort {
   /** Whether large files (offline audio copies) can be kept: false on the web. */
@@ -30,9 +32,13 @@ export interface DocumentFilesPort {
   remove(path: string): void;
   /** Names of the entries directly in a folder; [] when it does not exist. */
   list(path: string): string[];
-  /** Downloads an address into a file (overwriting it). Rejects when the download fails. */
-  download(url: string, path: string): Promise<void>;
-  /** An address the audio player can open for a file. */
+  /**
+   * Downloads an address into a file (overwriting it, creating missing parent folders) and
+   * resolves with the file's local address (a "file:" URI, as `uriOf` gives). Rejects when the
+   * download fails, an answer outside 200–299 included.
+   */
+  download(url: string, path: string): Promise<string>;
+  /** An address the audio player can open for a file: a "file:" URI with the names percent-encoded. */
   uriOf(path: string): string;
 }
 

@@ -1,0 +1,304 @@
+import { resetFakeConfig } from '@/platform/buildConfig.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+
+import {
+  API_BASE,
+  ApiError,
+  api,
+  currentToken,
+  loadToken,
+  mediaUrl,
+  popisKlienta,
+  setToken,
+  stripTrailingSlash,
+  ulozUzivatele,
+  znamyUzivatel,
+} from './api';
+import { __resetMonitor, aktualniStav, nahlasVypadek } from './monitor';
+import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  fakeSecureStore.reset();
+  resetFakeConfig();
+  __resetMonitor();
+  await setToken(null);
+  net = installFakeFetch();
+});
+
+afterEach(() => net.restore());
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+describe('api requests', () => {
+  test('sends method, body and headers to the base URL; caller headers never replace the credentials', async () => {
+    await setToken('t-1');
+    net.answer({ body: { ok: 1 } });
+
+    const answer = await api('/api/x?a=1', {
+      method: 'POST',
+      body: '{"a":null}',
+      headers: {
+        'content-type': 'text/plain',
+        Authorization: 'Basic nope',
+        'x-dremlik-klient': 'spoofed',
+        'X-Extra': 'yes',
+      },
+    });
+
+    expect(answer).toEqual({ ok: 1 });
+    expect(net.last()).toEqual({
+      url: 'https://api.test/api/x?a=1',
+      method: 'POST',
+      body: '{"a":null}',
+      headers: {
+        'content-type': 'text/plain',
+        'X-Extra': 'yes',
+        Authorization: 'Bearer t-1',
+        'X-Dremlik-Klient': 'app/1.2.3 (android)',
+      },
+    });
+  });
+
+  test('defaults to GET with the JSON content type and reads the token at the moment of the call', async () => {
+    await setToken('old');
+    const first = api('/a');
+    const switching = setToken('new');
+    await Promise.all([first, switching, api('/b')]);
+
+    const [a, b] = net.requests;
+    expect(a.method).toBe('GET');
+    expect(a.body).toBeUndefined();
+    expect(a.headers['Content-Type']).toBe('application/json');
+    expect(a.headers.Authorization).toBe('Bearer old');
+    expect(b.headers.Authorization).toBe('Bearer new');
+  });
+
+  test('setToken with an empty text removes the stored token and the Authorization header', async () => {
+    await setToken('abc');
+    expect(fakeSecureStore.data.get('dremlik.token')).toBe('abc');
+
+    await setToken('');
+    await api('/x');
+
+    expect(fakeSecureStore.data.has('dremlik.token')).toBe(false);
+    expect(net.last().headers).not.toHaveProperty('Authorization');
+  });
+
+  test('a success body that is not JSON fails with the parse failure, not an ApiError', async () => {
+    net.answer({ status: 200, body: '<html>' });
+    const error = await api('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error).not.toBeInstanceOf(ApiError);
+  });
+
+  test('a transport failure is reported and handed on unchanged', async () => {
+    const offline = new TypeError('Network request failed');
+    net.answer(offline);
+    await expect(api('/x')).rejects.toBe(offline);
+    expect(aktualniStav()).toBe('spojeni');
+  });
+
+  test.each([
+    [200, 'ok'],
+    [404, 'ok'],
+    [402, 'ok'],
+    [500, 'server'],
+    [503, 'server'],
+  ])('an answer %i sets the connection state %s before the body is read', async (status, expected) => {
+    let stateWhileReading = '';
+    global.fetch = jest.fn(async () => {
+      const read = async () => {
+        stateWhileReading = aktualniStav();
+        return '{}';
+      };
+      return { status, statusText: '', text: read, json: async () => JSON.parse(await read()) };
+    }) as unknown as typeof fetch;
+    // Start from a failure so every status shows a change.
+    nahlasVypadek();
+
+    await api('/x').catch(() => undefined);
+
+    expect(stateWhileReading).toBe(expected);
+  });
+});
+
+describe('failure answers', () => {
+  const quota = { limit: 3, remaining: 0, unlimited: false };
+
+  test.each<[string, string, { message: string; reason?: string; quota?: object }]>([
+    ['plain text', 'Služba spí', { message: 'Služba spí' }],
+    ['empty body', '', { message: '400 Bad Request' }],
+    ['JSON text value', '"jen text"', { message: '"jen text"' }],
+    ['JSON list', '[{"reason":"x"}]', { message: '[{"reason":"x"}]' }],
+    [
+      'object without detail',
+      JSON.stringify({ reason: 'quota_exceeded', quota }),
+      { message: JSON.stringify({ reason: 'quota_exceeded', quota }), reason: 'quota_exceeded', quota },
+    ],
+    ['detail null', '{"detail":null,"reason":"r"}', { message: '{"detail":null,"reason":"r"}', reason: 'r' }],
+    [
+      'detail text',
+      JSON.stringify({ detail: 'Došly příběhy', reason: 'quota_exceeded', quota }),
+      { message: 'Došly příběhy', reason: 'quota_exceeded', quota },
+    ],
+    ['detail number', '{"detail":42}', { message: '42' }],
+    ['detail empty text', '{"detail":"","reason":"r"}', { message: '400 Bad Request', reason: 'r' }],
+    ['detail false', '{"detail":false}', { message: '400 Bad Request' }],
+    ['detail 0', '{"detail":0}', { message: '400 Bad Request' }],
+    [
+      'detail object with a top-level reason',
+      '{"detail":{"message":"M","code":"C"},"reason":"R"}',
+      { message: 'M', reason: 'R' },
+    ],
+    [
+      'detail object without a top-level reason',
+      '{"detail":{"message":"M","code":"C"}}',
+      { message: 'M', reason: 'C' },
+    ],
+    [
+      'detail object without a message',
+      '{"detail":{"code":"premium_voice"}}',
+      { message: '{"detail":{"code":"premium_voice"}}', reason: 'premium_voice' },
+    ],
+    [
+      'detail list (validation errors)',
+      '{"detail":[{"loc":["body","age"],"msg":"field required"}]}',
+      { message: '{"detail":[{"loc":["body","age"],"msg":"field required"}]}' },
+    ],
+  ])('%s', async (_, body, expected) => {
+    net.answer({ status: 400, statusText: 'Bad Request', body });
+
+    const error = await failureOf(api('/x'));
+
+    expect(error.name).toBe('ApiError');
+    expect(error.status).toBe(400);
+    expect({ message: error.message, reason: error.reason, quota: error.quota }).toEqual({
+      message: expected.message,
+      reason: expected.reason,
+      quota: expected.quota,
+    });
+  });
+
+  test.each([
+    [502, 'Bad Gateway', '502 Bad Gateway'],
+    [503, '', '503 '],
+  ])('an empty %i answer reads as its status line', async (status, statusText, message) => {
+    net.answer({ status, statusText, body: '' });
+    const error = await failureOf(api('/x'));
+    expect(error.message).toBe(message);
+  });
+
+  test('an unreadable failure body counts as empty', async () => {
+    net.answer({ status: 500, statusText: 'Internal Server Error', unreadable: true });
+    const error = await failureOf(api('/x'));
+    expect(error.message).toBe('500 Internal Server Error');
+  });
+});
+
+describe('credentials', () => {
+  test('loadToken takes the stored token into memory', async () => {
+    fakeSecureStore.data.set('dremlik.token', 'stored');
+    await expect(loadToken()).resolves.toBe('stored');
+    await api('/x');
+    expect(net.last().headers.Authorization).toBe('Bearer stored');
+  });
+
+  test('loadToken gives nothing when the store is empty or cannot be read', async () => {
+    await setToken('memory');
+    fakeSecureStore.data.clear();
+    await expect(loadToken()).resolves.toBeNull();
+
+    fakeSecureStore.data.set('dremlik.token', 'stored');
+    fakeSecureStore.fail('getItem');
+    await expect(loadToken()).resolves.toBeNull();
+    expect(currentToken()).toBeNull();
+  });
+
+  test('a token set while loadToken is still reading is not overwritten', async () => {
+    fakeSecureStore.data.set('dremlik.token', 'stale');
+    const loading = loadToken();
+    await setToken('fresh');
+    await expect(loading).resolves.toBe('fresh');
+    expect(currentToken()).toBe('fresh');
+  });
+
+  test('a storage failure keeps the token set in memory', async () => {
+    fakeSecureStore.fail('setItem');
+    await expect(setToken('t')).resolves.toBeUndefined();
+    expect(currentToken()).toBe('t');
+  });
+
+  test('the last known user round-trips with unknown fields and is removed with nothing', async () => {
+    const user = { name: 'Jana', isPremium: true, email: 'j@example.cz', flags: { beta: true } };
+    await ulozUzivatele(user);
+    await expect(znamyUzivatel()).resolves.toEqual(user);
+
+    await ulozUzivatele(null);
+    expect(fakeSecureStore.data.has('dremlik.user')).toBe(false);
+    await expect(znamyUzivatel()).resolves.toBeNull();
+  });
+
+  test.each([
+    ['not JSON', '{name: Jana'],
+    ['not an object', '42'],
+  ])('a stored user that is %s reads as nothing', async (_, stored) => {
+    fakeSecureStore.data.set('dremlik.user', stored);
+    await expect(znamyUzivatel()).resolves.toBeNull();
+  });
+
+  test('storage failures around the user are swallowed', async () => {
+    fakeSecureStore.fail('setItem');
+    await expect(ulozUzivatele({ name: 'A', isPremium: false })).resolves.toBeUndefined();
+    fakeSecureStore.fail('getItem');
+    await expect(znamyUzivatel()).resolves.toBeNull();
+  });
+});
+
+describe('configuration', () => {
+  test('the base URL loses one trailing slash', () => {
+    expect(API_BASE).toBe('https://api.test');
+    expect(stripTrailingSlash('https://a.example/')).toBe('https://a.example');
+    expect(stripTrailingSlash('https://a.example//')).toBe('https://a.example/');
+    expect(stripTrailingSlash('https://a.example')).toBe('https://a.example');
+  });
+
+  test('API_BASE is derived from the configuration when the module loads', async () => {
+    resetFakeConfig({ apiBase: 'https://other.example/' });
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./api')>('./api');
+      expect(fresh.API_BASE).toBe('https://other.example');
+    });
+  });
+
+  test.each([
+    [{}, 'app/1.2.3 (android)'],
+    [{ appVersion: null }, 'app/0 (android)'],
+    [{ inDevHost: true }, 'expo-go/1.2.3 (android)'],
+  ])('client header for %o is "%s"', (changes, expected) => {
+    resetFakeConfig(changes);
+    expect(popisKlienta()).toBe(expected);
+  });
+
+  test.each([
+    ['/media/a.mp3', 'https://api.test/media/a.mp3'],
+    ['file:///doc/offline/1.mp3', 'file:///doc/offline/1.mp3'],
+    ['https://cdn.example/a.mp3', 'https://cdn.example/a.mp3'],
+    ['http://cdn.example/a.mp3', 'http://cdn.example/a.mp3'],
+    ['content://media/1', 'content://media/1'],
+    ['asset:/moon.png', 'asset:/moon.png'],
+    ['HTTPS://cdn.example/a.mp3', 'https://api.testHTTPS://cdn.example/a.mp3'],
+  ])('mediaUrl(%s)', (path, expected) => {
+    expect(mediaUrl(path)).toBe(expected);
+  });
+});

@@ -1,0 +1,207 @@
+import { buildConfig } from '@/platform/buildConfig';
+
+import { nahlasOdpoved, nahlasVypadek } from './monitor';
+import type { Quota, User } from './records';
+import { deleteItem, getItem, setItem } from './storage';
+
+const TOKEN_KEY = 'dremlik.token';
+const USER_KEY = 'dremlik.user';
+
+/** Removes one trailing "/" from a base URL. */
+export function stripTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+/** The service's origin; request paths and relative media paths are appended to it as they are. */
+export const API_BASE = stripTrailingSlash(buildConfig.apiBase);
+
+/** Name of the header that identifies the client to the service. */
+export const HLAVICKA_KLIENTA = 'X-Dremlik-Klient';
+
+/** Value of the client header, e.g. "app/1.2.3 (android)"; "expo-go/…" inside the Expo Go host. */
+export function popisKlienta(): string {
+  const host = buildConfig.inDevHost ? 'expo-go' : 'app';
+  return `${host}/${buildConfig.appVersion ?? '0'} (android)`;
+}
+
+/** A service answer outside 200–299. */
+export class ApiError extends Error {
+  readonly status: number;
+  /** Machine reason, e.g. "quota_exceeded"; shown through the text under "err." + reason. */
+  readonly reason?: string;
+  /** The user's quota as the service reported it with the refusal. */
+  readonly quota?: Quota;
+
+  constructor(status: number, message: string, reason?: string, quota?: Quota) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+    if (reason !== undefined) this.reason = reason;
+    if (quota !== undefined) this.quota = quota;
+  }
+}
+
+type Obj = Record<string, unknown>;
+
+function isObject(value: unknown): value is Obj {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function quotaOf(body: Obj): Quota | undefined {
+  return isObject(body.quota) ? (body.quota as Quota) : undefined;
+}
+
+/** Reads message, reason and quota out of a failure answer's body text. */
+export function parseErrorBody(bodyText: string): { message: string; reason?: string; quota?: Quota } {
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText);
+  } catch {
+    return { message: bodyText };
+  }
+  if (!isObject(body)) return { message: bodyText };
+
+  const reason = text(body.reason);
+  const quota = quotaOf(body);
+  const { detail } = body;
+  if (detail === undefined || detail === null) return { message: bodyText, reason, quota };
+  if (typeof detail === 'object') {
+    // An object { message, code } or a list of validation errors.
+    const inner = detail as Obj;
+    return { message: text(inner.message) ?? bodyText, reason: reason ?? text(inner.code), quota };
+  }
+  // "", false and 0 leave the message empty, so the status line stands in for it.
+  return { message: detail ? String(detail) : '', reason, quota };
+}
+
+/** The error for a failure answer; an empty message becomes "<status> <status text>". */
+export function errorFromResponse(status: number, statusText: string, bodyText: string): ApiError {
+  const { message, reason, quota } = parseErrorBody(bodyText);
+  return new ApiError(status, message || `${status} ${statusText}`, reason, quota);
+}
+
+export type ApiOptions = {
+  /** GET when not given. */
+  method?: string;
+  /** JSON text, serialised by the caller. */
+  body?: string;
+  /** Extra headers; the content type may be replaced, the credentials and client header may not. */
+  headers?: Record<string, string>;
+};
+
+/** Sets a header, replacing any header of the same name whatever its letter case. */
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const existing of Object.keys(headers)) {
+    if (existing.toLowerCase() === lower) delete headers[existing];
+  }
+  headers[name] = value;
+}
+
+function buildHeaders(extra: Record<string, string> | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  setHeader(headers, 'Content-Type', 'application/json');
+  for (const [name, value] of Object.entries(extra ?? {})) setHeader(headers, name, value);
+  if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
+  setHeader(headers, HLAVICKA_KLIENTA, popisKlienta());
+  return headers;
+}
+
+/**
+ * Calls the service and returns the parsed JSON body of a success. A failure answer becomes an
+ * `ApiError`; a request that got no answer fails with the HTTP client's own error, unchanged.
+ * Every outcome is reported to the connection monitor.
+ */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  // Built before anything is awaited: a token change after this call starts does not affect it.
+  const init: RequestInit = { method: options.method ?? 'GET', headers: buildHeaders(options.headers) };
+  if (options.body !== undefined) init.body = options.body;
+
+  let response: Response;
+  try {
+    response = await fetch(API_BASE + path, init);
+  } catch (failure) {
+    nahlasVypadek();
+    throw failure;
+  }
+  nahlasOdpoved(response.status);
+
+  if (response.status >= 200 && response.status <= 299) return (await response.json()) as T;
+
+  let bodyText = '';
+  try {
+    bodyText = await response.text();
+  } catch {
+    // An unreadable body counts as an empty one.
+  }
+  throw errorFromResponse(response.status, response.statusText ?? '', bodyText);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Credentials
+
+let token: string | null = null;
+// Bumped by every setToken, so a slow loadToken cannot overwrite a token set meanwhile.
+let tokenVersion = 0;
+
+/** Reads the stored token into memory and returns it; null when absent or unreadable. */
+export async function loadToken(): Promise<string | null> {
+  const version = tokenVersion;
+  let stored: string | null;
+  try {
+    stored = await getItem(TOKEN_KEY);
+  } catch {
+    stored = null;
+  }
+  if (version === tokenVersion) token = stored;
+  return token;
+}
+
+/** Sets the token in memory, then stores it; an empty or missing token removes the stored one. */
+export async function setToken(next: string | null | undefined): Promise<void> {
+  token = next || null;
+  tokenVersion += 1;
+  try {
+    if (next) await setItem(TOKEN_KEY, next);
+    else await deleteItem(TOKEN_KEY);
+  } catch {
+    // The token in memory stays as set; the next start simply finds the old stored state.
+  }
+}
+
+/** The token in memory, for senders that bypass `api`. */
+export function currentToken(): string | null {
+  return token;
+}
+
+/** Stores the last known user, or removes it when none is given. */
+export async function ulozUzivatele(user: User | null | undefined): Promise<void> {
+  try {
+    if (user) await setItem(USER_KEY, JSON.stringify(user));
+    else await deleteItem(USER_KEY);
+  } catch {
+    // Only a fallback for start-up without the service; losing it is harmless.
+  }
+}
+
+/** The last known user, or null when none is stored or it cannot be read. */
+export async function znamyUzivatel(): Promise<User | null> {
+  try {
+    const stored = await getItem(USER_KEY);
+    if (stored === null) return null;
+    const user: unknown = JSON.parse(stored);
+    return isObject(user) ? (user as User) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A URL the player or downloader can open: absolute URLs unchanged, media paths under the service. */
+export function mediaUrl(path: string): string {
+  return /^(https?|file|content|asset):/.test(path) ? path : API_BASE + path;
+}

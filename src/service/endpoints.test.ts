@@ -1,0 +1,321 @@
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+
+import { setToken } from './api';
+import * as ep from './endpoints';
+import { __resetMonitor } from './monitor';
+import type { Catalog } from './records';
+import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  fakeSecureStore.reset();
+  __resetMonitor();
+  ep.__resetCatalogCache();
+  await setToken(null);
+  net = installFakeFetch();
+});
+
+afterEach(() => net.restore());
+
+const B = 'https://api.test';
+
+type RequestCase = [name: string, call: () => Promise<unknown>, method: string, path: string, body?: string];
+
+describe('requests', () => {
+  const requestCases: RequestCase[] = [
+    ['languages', () => ep.getLanguages(), 'GET', '/api/mobile/languages'],
+    ['concepts, default language', () => ep.getConcepts(), 'GET', '/api/mobile/concepts?language=cs'],
+    ['catalogue, default language', () => ep.getCatalog(), 'GET', '/api/mobile/catalog?language=cs'],
+    [
+      'catalogue of a concept, id encoded',
+      () => ep.getCatalog('sk', 'hodnoty a&b'),
+      'GET',
+      '/api/mobile/catalog?language=sk&concept_id=hodnoty%20a%26b',
+    ],
+    [
+      'story without a concept, style encoded',
+      () => ep.getStory({ code: 'c1', style: 'babička zpívá', language: 'cs' }),
+      'GET',
+      '/api/mobile/story?code=c1&style=babi%C4%8Dka%20zp%C3%ADv%C3%A1&language=cs',
+    ],
+    [
+      'story of a concept',
+      () => ep.getStory({ code: 'c1', style: 'klid', language: 'en', conceptId: 'k7' }),
+      'GET',
+      '/api/mobile/story?code=c1&style=klid&language=en&concept_id=k7',
+    ],
+    [
+      'audio manifest with the defaults',
+      () => ep.getAudioManifest({ code: 'a b', style: 's&t', language: 'cs' }),
+      'GET',
+      '/api/mobile/audio-manifest?code=a%20b&style=s%26t&language=cs&granularity=chapter',
+    ],
+    [
+      'audio manifest of a concept with a custom voice',
+      () =>
+        ep.getAudioManifest({
+          code: 'c',
+          style: 's',
+          language: 'ru',
+          conceptId: 'k1',
+          granularity: 'paragraph',
+          voice: 'můj hlas/1',
+        }),
+      'GET',
+      '/api/mobile/audio-manifest?code=c&style=s&language=ru&concept_id=k1&granularity=paragraph&voice=m%C5%AFj%20hlas%2F1',
+    ],
+    [
+      'audio manifest with a gender only',
+      () => ep.getAudioManifest({ code: 'c', style: 's', language: 'cs', gender: 'male' }),
+      'GET',
+      '/api/mobile/audio-manifest?code=c&style=s&language=cs&granularity=chapter&gender=male',
+    ],
+    [
+      'history manifest, defaults',
+      () => ep.getHistoryManifest('h1'),
+      'GET',
+      '/api/mobile/history/h1/audio-manifest?granularity=chapter',
+    ],
+    [
+      'history manifest, granularity first',
+      () => ep.getHistoryManifest('h1', { gender: 'female', voice: 'v 1' }),
+      'GET',
+      '/api/mobile/history/h1/audio-manifest?granularity=chapter&gender=female&voice=v%201',
+    ],
+    [
+      'history audio preparation, no body',
+      () => ep.prepareHistoryAudio('h1', { granularity: 'chapter', voice: 'v' }),
+      'POST',
+      '/api/mobile/history/h1/prepare-audio?granularity=chapter&voice=v',
+    ],
+    [
+      'quick story, undefined fields left out',
+      () => ep.generateQuick({ mood: 'usinani', lengthMin: 5, language: 'cs', heroName: undefined, age: 4 }),
+      'POST',
+      '/api/mobile/generate',
+      '{"mood":"usinani","lengthMin":5,"language":"cs","age":4}',
+    ],
+    [
+      'sequel',
+      () => ep.generateQuick({ continueFrom: 'h9' }),
+      'POST',
+      '/api/mobile/generate',
+      '{"continueFrom":"h9"}',
+    ],
+    ['job', () => ep.getJob('j1'), 'GET', '/api/jobs/j1'],
+    ['narrate', () => ep.narrateStory({ a: 1 }), 'POST', '/api/mobile/narrate', '{"a":1}'],
+    ['narrate segment', () => ep.narrateSegment({ a: 1 }), 'POST', '/api/mobile/narrate-segment', '{"a":1}'],
+    [
+      'audio preparation',
+      () => ep.prepareAudio({ code: 'c', style: 's', language: 'cs', conceptId: 'k', gender: 'female' }),
+      'POST',
+      '/api/mobile/prepare-audio',
+      '{"code":"c","style":"s","language":"cs","conceptId":"k","gender":"female"}',
+    ],
+    [
+      'narrate text, default language',
+      () => ep.narrateText({ text: 'Ahoj' }),
+      'POST',
+      '/api/mobile/narrate-text',
+      '{"text":"Ahoj","language":"cs"}',
+    ],
+    [
+      'narrate text with every field',
+      () => ep.narrateText({ text: 'Hi', language: 'en', provider: 'p', gender: 'male', voice: 'v' }),
+      'POST',
+      '/api/mobile/narrate-text',
+      '{"text":"Hi","language":"en","provider":"p","gender":"male","voice":"v"}',
+    ],
+    [
+      'register',
+      () => ep.register('a@b.cz', 'pw', 'Jana', 'INV'),
+      'POST',
+      '/api/auth/register',
+      '{"email":"a@b.cz","password":"pw","name":"Jana","inviteCode":"INV"}',
+    ],
+    [
+      'login',
+      () => ep.login('a@b.cz', 'pw'),
+      'POST',
+      '/api/auth/login',
+      '{"email":"a@b.cz","password":"pw"}',
+    ],
+    ['me', () => ep.getMe(), 'GET', '/api/auth/me'],
+    ['logout', () => ep.logoutApi(), 'POST', '/api/auth/logout'],
+    ['quota', () => ep.getQuota(), 'GET', '/api/mobile/quota'],
+    ['history', () => ep.getHistory('en'), 'GET', '/api/mobile/history?language=en'],
+    ['saved story', () => ep.getSavedStory('h1'), 'GET', '/api/mobile/history/h1'],
+    ['series', () => ep.getSeries('h1'), 'GET', '/api/mobile/history/h1/series'],
+    ['delete saved story', () => ep.deleteSavedStory('h1'), 'DELETE', '/api/mobile/history/h1'],
+    [
+      'situations, default language',
+      () => ep.getSituations(5),
+      'GET',
+      '/api/mobile/situations?age=5&language=cs',
+    ],
+    ['situation', () => ep.getSituation('s1', 4, 'ru'), 'GET', '/api/mobile/situations/s1?age=4&language=ru'],
+    [
+      'situation start',
+      () =>
+        ep.startSituation({
+          situationId: 's1',
+          age: 4,
+          signals: ['q2', 'q1'],
+          lengthMin: 5,
+          language: 'cs',
+        }),
+      'POST',
+      '/api/mobile/situations/start',
+      '{"situationId":"s1","age":4,"signals":["q2","q1"],"lengthMin":5,"language":"cs"}',
+    ],
+    ['messages', () => ep.getMessages(), 'GET', '/api/mobile/messages?language=cs'],
+    [
+      'feedback, null kept',
+      () =>
+        ep.sendFeedback({
+          text: 'Díky',
+          locale: 'cs',
+          screen: 'home',
+          storyId: null,
+          appVersion: '1',
+          platform: 'android',
+        }),
+      'POST',
+      '/api/mobile/feedback',
+      '{"text":"Díky","locale":"cs","screen":"home","storyId":null,"appVersion":"1","platform":"android"}',
+    ],
+    ['profiles', () => ep.getProfiles(), 'GET', '/api/mobile/profiles'],
+    [
+      'new profile, null hero kept',
+      () => ep.createProfile({ name: 'Ema', age: 4, language: 'cs', heroName: null, heroGender: 'any' }),
+      'POST',
+      '/api/mobile/profiles',
+      '{"name":"Ema","age":4,"language":"cs","heroName":null,"heroGender":"any"}',
+    ],
+    [
+      'profile update',
+      () => ep.updateProfile('p1', { age: 5 }),
+      'PATCH',
+      '/api/mobile/profiles/p1',
+      '{"age":5}',
+    ],
+    ['profile removal', () => ep.deleteProfile('p1'), 'DELETE', '/api/mobile/profiles/p1'],
+    ['premium on', () => ep.activatePremium(), 'POST', '/api/mobile/premium/activate'],
+    ['premium off', () => ep.deactivatePremium(), 'POST', '/api/mobile/premium/deactivate'],
+    [
+      'voice sample, default language',
+      () => ep.voiceSample({ tier: 'free' }),
+      'POST',
+      '/api/mobile/voice-sample',
+      '{"tier":"free","language":"cs"}',
+    ],
+  ];
+
+  test.each(requestCases.map(([name, call, method, path, body]) => ({ name, call, method, path, body })))(
+    '$name',
+    async ({ call, method, path, body }) => {
+      await call();
+      const sent = net.last();
+      expect({ method: sent.method, url: sent.url, body: sent.body }).toEqual({
+        method,
+        url: B + path,
+        body,
+      });
+    },
+  );
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['languages', () => ep.getLanguages()],
+    ['concepts', () => ep.getConcepts()],
+    ['history', () => ep.getHistory()],
+    ['situations', () => ep.getSituations(3)],
+    ['messages', () => ep.getMessages()],
+  ])('%s hands back the list of the answer', async (_, call) => {
+    net.answer({ body: { items: ['x', 'y'], limit: 3 } });
+    await expect(call()).resolves.toEqual(['x', 'y']);
+  });
+
+  test('failures pass through as they come from the request function', async () => {
+    net.answer({ status: 402, body: { detail: 'Premium', reason: 'profile_limit' } });
+    await expect(
+      ep.createProfile({ name: 'A', age: 3, language: 'cs', heroName: null, heroGender: 'any' }),
+    ).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 402,
+      reason: 'profile_limit',
+    });
+  });
+});
+
+describe('catalogue cache', () => {
+  const catalog = (language: string, extra: Partial<Catalog> = {}): Catalog => ({
+    moods: [{ id: 'usinani', emoji: '🌙', label: language }],
+    quickStories: {
+      sequels: { enabled: true, premiumOnly: language === 'cs' },
+      situations: { enabled: language === 'en', premiumOnly: false },
+    },
+    ...extra,
+  });
+  const OFF = { enabled: false, premiumOnly: true };
+
+  test('holds only the latest catalogue; another language is fetched again', async () => {
+    net.answer({ body: catalog('cs') }, { body: catalog('en') }, { body: catalog('cs') });
+    await ep.getCatalog('cs');
+    await ep.getCatalog('en');
+
+    await expect(ep.fetchSequels('en')).resolves.toEqual({ enabled: true, premiumOnly: false });
+    await expect(ep.fetchSituationsFlag('en')).resolves.toEqual({ enabled: true, premiumOnly: false });
+    expect(net.requests).toHaveLength(2);
+
+    await expect(ep.fetchSequels()).resolves.toEqual({ enabled: true, premiumOnly: true });
+    expect(net.last().url).toBe(`${B}/api/mobile/catalog?language=cs`);
+    await expect(ep.fetchSituationsFlag('cs')).resolves.toEqual({ enabled: false, premiumOnly: false });
+    expect(net.requests).toHaveLength(3);
+  });
+
+  test('a failed fetch keeps the cached catalogue', async () => {
+    net.answer({ body: catalog('cs') }, { status: 503, body: '' });
+    await ep.getCatalog('cs');
+    await expect(ep.getCatalog('en')).rejects.toMatchObject({ status: 503 });
+
+    await expect(ep.fetchSequels('cs')).resolves.toEqual({ enabled: true, premiumOnly: true });
+  });
+
+  test.each<[string, () => void]>([
+    ['offline with an empty cache', () => net.answerAlways(new TypeError('Network request failed'))],
+    ['the service failing', () => net.answerAlways({ status: 500, body: '' })],
+    ['a catalogue without the switches', () => net.answerAlways({ body: { moods: [] } })],
+  ])('the switches are off (premium only) with %s', async (_, arrange) => {
+    arrange();
+    await expect(ep.fetchSequels('cs')).resolves.toEqual(OFF);
+    await expect(ep.fetchSituationsFlag('sk')).resolves.toEqual(OFF);
+  });
+
+  const fallback: [number, number][] = [[19, 0]];
+
+  test.each<[string, Catalog | null, [number, number][]]>([
+    ['an empty cache', null, fallback],
+    ['a catalogue without bedtimes', catalog('cs'), fallback],
+    ['a catalogue with no bedtimes', catalog('cs', { bedtimes: [] }), fallback],
+    [
+      'a catalogue of another language with bedtimes',
+      catalog('ru', {
+        bedtimes: [
+          [19, 30],
+          [20, 0],
+        ],
+      }),
+      [
+        [19, 30],
+        [20, 0],
+      ],
+    ],
+  ])('cached bedtimes with %s', async (_, cached, expected) => {
+    if (cached) {
+      net.answer({ body: cached });
+      await ep.getCatalog('ru');
+    }
+    expect(ep.getCachedBedtimes(fallback)).toEqual(expected);
+  });
+});

@@ -1,0 +1,320 @@
+import { api } from './api';
+import type {
+  AudioManifest,
+  AudioManifestQuery,
+  AudioOptions,
+  Bedtime,
+  Catalog,
+  Concept,
+  ConceptCatalog,
+  FeatureSwitch,
+  FeedbackBody,
+  GenerateBody,
+  HistoryItem,
+  Id,
+  ItemsAnswer,
+  JobHandle,
+  JobRecord,
+  LanguageCode,
+  Message,
+  NarrateTextArgs,
+  NarrateTextHandle,
+  PlanChangeResult,
+  PrepareAudioBody,
+  Profile,
+  ProfileBody,
+  ProfilesAnswer,
+  Quota,
+  SavedStory,
+  Series,
+  SignInResult,
+  Situation,
+  SituationEntry,
+  SituationStartBody,
+  SituationStartResult,
+  Story,
+  StoryRef,
+  User,
+  VoiceSampleArgs,
+} from './records';
+
+/*
+ * One function per service endpoint. Path ids and most query values go in as they are; the
+ * values that may hold arbitrary characters (style, voice, some codes) are percent-encoded.
+ */
+
+const enc = encodeURIComponent;
+
+/** Joins the given "name=value" parts in order; parts left out are skipped. */
+function withQuery(path: string, parts: (string | false | null | undefined)[]): string {
+  const given = parts.filter((part): part is string => typeof part === 'string' && part !== '');
+  return given.length > 0 ? `${path}?${given.join('&')}` : path;
+}
+
+function post<T>(path: string, body?: unknown): Promise<T> {
+  return api<T>(
+    path,
+    body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) },
+  );
+}
+
+async function items<T>(path: string): Promise<T[]> {
+  return (await api<ItemsAnswer<T>>(path)).items;
+}
+
+/** The granularity, gender and voice query shared by the audio calls of a history story. */
+function audioQuery({ granularity, gender, voice }: AudioOptions): (string | false | null | undefined)[] {
+  return [
+    `granularity=${granularity || 'chapter'}`,
+    gender && `gender=${gender}`,
+    voice && `voice=${enc(voice)}`,
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue
+
+/** The language codes the service offers, in its order. */
+export function getLanguages(): Promise<LanguageCode[]> {
+  return items<LanguageCode>('/api/mobile/languages');
+}
+
+/** The value collections. */
+export function getConcepts(language: LanguageCode = 'cs'): Promise<Concept[]> {
+  return items<Concept>(`/api/mobile/concepts?language=${language}`);
+}
+
+let cached: { language: LanguageCode; catalog: Catalog } | null = null;
+
+/** The story catalogue, or a concept's catalogue; every answer replaces the cached catalogue. */
+export function getCatalog(language: LanguageCode | undefined, conceptId: Id): Promise<ConceptCatalog>;
+export function getCatalog(language?: LanguageCode, conceptId?: Id | null): Promise<Catalog>;
+export async function getCatalog(language: LanguageCode = 'cs', conceptId?: Id | null): Promise<Catalog> {
+  const catalog = await api<Catalog>(
+    withQuery('/api/mobile/catalog', [`language=${language}`, conceptId && `concept_id=${enc(conceptId)}`]),
+  );
+  cached = { language, catalog };
+  return catalog;
+}
+
+/** The cached catalogue's bedtimes when it has some, whatever its language; else the fallback. */
+export function getCachedBedtimes(fallback: Bedtime[]): Bedtime[] {
+  const bedtimes = cached?.catalog.bedtimes;
+  return Array.isArray(bedtimes) && bedtimes.length > 0 ? bedtimes : fallback;
+}
+
+const SWITCH_OFF: FeatureSwitch = { enabled: false, premiumOnly: true };
+
+async function quickSwitch(language: LanguageCode, name: 'sequels' | 'situations'): Promise<FeatureSwitch> {
+  try {
+    const catalog = cached?.language === language ? cached.catalog : await getCatalog(language);
+    const setting = catalog.quickStories?.[name];
+    if (setting && typeof setting === 'object') {
+      return { enabled: setting.enabled === true, premiumOnly: setting.premiumOnly !== false };
+    }
+  } catch {
+    // Without the catalogue the feature stays off.
+  }
+  return { ...SWITCH_OFF };
+}
+
+/** Whether sequels are offered (and only to Premium); never fails. */
+export function fetchSequels(language: LanguageCode = 'cs'): Promise<FeatureSwitch> {
+  return quickSwitch(language, 'sequels');
+}
+
+/** Whether situation stories are offered (and only to Premium); never fails. */
+export function fetchSituationsFlag(language: LanguageCode = 'cs'): Promise<FeatureSwitch> {
+  return quickSwitch(language, 'situations');
+}
+
+/** Tests only: empties the catalogue cache. */
+export function __resetCatalogCache(): void {
+  cached = null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stories, jobs and audio
+
+export function getStory({ code, style, language, conceptId }: StoryRef): Promise<Story> {
+  return api<Story>(
+    withQuery('/api/mobile/story', [
+      `code=${code}`,
+      `style=${enc(style)}`,
+      `language=${language}`,
+      conceptId && `concept_id=${conceptId}`,
+    ]),
+  );
+}
+
+/** Starts writing a quick story or a sequel. */
+export function generateQuick(body: GenerateBody): Promise<JobHandle> {
+  return post<JobHandle>('/api/mobile/generate', body);
+}
+
+export function getJob<R = unknown>(id: Id): Promise<JobRecord<R>> {
+  return api<JobRecord<R>>(`/api/jobs/${id}`);
+}
+
+export function narrateStory(body: unknown): Promise<unknown> {
+  return post<unknown>('/api/mobile/narrate', body);
+}
+
+export function narrateSegment(body: unknown): Promise<unknown> {
+  return post<unknown>('/api/mobile/narrate-segment', body);
+}
+
+export function getAudioManifest({
+  code,
+  style,
+  language,
+  conceptId,
+  ...audio
+}: AudioManifestQuery): Promise<AudioManifest> {
+  return api<AudioManifest>(
+    withQuery('/api/mobile/audio-manifest', [
+      `code=${enc(code)}`,
+      `style=${enc(style)}`,
+      `language=${language}`,
+      conceptId && `concept_id=${conceptId}`,
+      ...audioQuery(audio),
+    ]),
+  );
+}
+
+export function prepareAudio(body: PrepareAudioBody): Promise<JobHandle> {
+  return post<JobHandle>('/api/mobile/prepare-audio', body);
+}
+
+export function getHistoryManifest(historyId: Id, options: AudioOptions = {}): Promise<AudioManifest> {
+  return api<AudioManifest>(
+    withQuery(`/api/mobile/history/${historyId}/audio-manifest`, audioQuery(options)),
+  );
+}
+
+export function prepareHistoryAudio(historyId: Id, options: AudioOptions = {}): Promise<JobHandle> {
+  return post<JobHandle>(withQuery(`/api/mobile/history/${historyId}/prepare-audio`, audioQuery(options)));
+}
+
+/** Starts narrating a text; the handle may tell how long the narration will take. */
+export function narrateText({
+  text,
+  language,
+  provider,
+  gender,
+  voice,
+}: NarrateTextArgs): Promise<NarrateTextHandle> {
+  return post<NarrateTextHandle>('/api/mobile/narrate-text', {
+    text,
+    language: language ?? 'cs',
+    provider,
+    gender,
+    voice,
+  });
+}
+
+/** Starts a sample of a narrator tier. */
+export function voiceSample({ tier, language }: VoiceSampleArgs): Promise<JobHandle> {
+  return post<JobHandle>('/api/mobile/voice-sample', { tier, language: language ?? 'cs' });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Account
+
+export function register(
+  email: string,
+  password: string,
+  name: string,
+  inviteCode: string,
+): Promise<SignInResult> {
+  return post<SignInResult>('/api/auth/register', { email, password, name, inviteCode });
+}
+
+export function login(email: string, password: string): Promise<SignInResult> {
+  return post<SignInResult>('/api/auth/login', { email, password });
+}
+
+export function getMe(): Promise<User> {
+  return api<User>('/api/auth/me');
+}
+
+export function logoutApi(): Promise<unknown> {
+  return post<unknown>('/api/auth/logout');
+}
+
+export function getQuota(): Promise<Quota> {
+  return api<Quota>('/api/mobile/quota');
+}
+
+export function activatePremium(): Promise<PlanChangeResult> {
+  return post<PlanChangeResult>('/api/mobile/premium/activate');
+}
+
+export function deactivatePremium(): Promise<PlanChangeResult> {
+  return post<PlanChangeResult>('/api/mobile/premium/deactivate');
+}
+
+// ---------------------------------------------------------------------------------------------
+// History
+
+/** The user's stories. */
+export function getHistory(language: LanguageCode = 'cs'): Promise<HistoryItem[]> {
+  return items<HistoryItem>(`/api/mobile/history?language=${language}`);
+}
+
+export function getSavedStory(id: Id): Promise<SavedStory> {
+  return api<SavedStory>(`/api/mobile/history/${id}`);
+}
+
+/** The series the story belongs to. */
+export function getSeries(id: Id): Promise<Series> {
+  return api<Series>(`/api/mobile/history/${id}/series`);
+}
+
+export function deleteSavedStory(id: Id): Promise<unknown> {
+  return api<unknown>(`/api/mobile/history/${id}`, { method: 'DELETE' });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Situations
+
+/** The situations written for that age. */
+export function getSituations(age: number, language: LanguageCode = 'cs'): Promise<SituationEntry[]> {
+  return items<SituationEntry>(`/api/mobile/situations?age=${age}&language=${language}`);
+}
+
+export function getSituation(id: Id, age: number, language: LanguageCode = 'cs'): Promise<Situation> {
+  return api<Situation>(`/api/mobile/situations/${id}?age=${age}&language=${language}`);
+}
+
+export function startSituation(body: SituationStartBody): Promise<SituationStartResult> {
+  return post<SituationStartResult>('/api/mobile/situations/start', body);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Messages, feedback and profiles
+
+export function getMessages(language: LanguageCode = 'cs'): Promise<Message[]> {
+  return items<Message>(`/api/mobile/messages?language=${language}`);
+}
+
+export function sendFeedback(body: FeedbackBody): Promise<unknown> {
+  return post<unknown>('/api/mobile/feedback', body);
+}
+
+/** The profiles with the account's limit; callers read `items`. */
+export function getProfiles(): Promise<ProfilesAnswer> {
+  return api<ProfilesAnswer>('/api/mobile/profiles');
+}
+
+export function createProfile(body: ProfileBody): Promise<Profile> {
+  return post<Profile>('/api/mobile/profiles', body);
+}
+
+export function updateProfile(id: Id, body: Partial<ProfileBody>): Promise<Profile> {
+  return api<Profile>(`/api/mobile/profiles/${id}`, { method: 'PATCH', body: JSON.stringify(body) });
+}
+
+export function deleteProfile(id: Id): Promise<unknown> {
+  return api<unknown>(`/api/mobile/profiles/${id}`, { method: 'DELETE' });
+}

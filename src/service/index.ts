@@ -1,0 +1,67 @@
+export {
+  API_BASE,
+  ApiError,
+  HLAVICKA_KLIENTA,
+  api,
+  currentToken,
+  loadToken,
+  mediaUrl,
+  popisKlienta,
+  setToken,
+  ulozUzivatele,
+  znamyUzivatel,
+} from './api';
+export type { ApiOptions } from './api';
+export {
+  activatePremium,
+  createProfile,
+  deactivatePremium,
+  deleteProfile,
+  deleteSavedStory,
+  fetchSequels,
+  fetchSituationsFlag,
+  generateQuick,
+  getAudioManifest,
+  getCachedBedtimes,
+  getCatalog,
+  getConcepts,
+  getHistory,
+  getHistoryManifest,
+  getJob,
+  getLanguages,
+  getMe,
+  getMessages,
+  getProfiles,
+  getQuota,
+  getSavedStory,
+  getSeries,
+  getSituation,
+  getSituations,
+  getStory,
+  login,
+  logoutApi,
+  narrateSegment,
+  narrateStory,
+  narrateText,
+  prepareAudio,
+  prepareHistoryAudio,
+  register,
+  sendFeedback,
+  startSituation,
+  updateProfile,
+  voiceSample,
+} from './endpoints';
+export { JOB_POLL, NARRATE_TEXT_POLL, POLL_TIMEOUT_MESSAGE, PREPARE_AUDIO_POLL, pollJob } from './jobs';
+export type { PollSettings } from './jobs';
+export {
+  aktualniStav,
+  jsmeOnline,
+  nahlasOdpoved,
+  nahlasVypadek,
+  odebirej,
+  useOnline,
+  useStavSite,
+} from './monitor';
+export type { PosluchacStavu, StavSite } from './monitor';
+export type * from './records';
+export { deleteItem, getItem, setItem } from './storage';

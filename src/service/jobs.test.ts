@@ -1,0 +1,85 @@
+import { ApiError } from './api';
+import { getJob } from './endpoints';
+import { pollJob } from './jobs';
+import type { JobRecord } from './records';
+
+jest.mock('./endpoints', () => ({ getJob: jest.fn() }));
+
+const askJob = getJob as jest.MockedFunction<typeof getJob>;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Follows a promise without letting a rejection go unhandled. */
+function watch<T>(promise: Promise<T>) {
+  const outcome: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+  promise.then(
+    (value) => Object.assign(outcome, { settled: true, value }),
+    (error: unknown) => Object.assign(outcome, { settled: true, error }),
+  );
+  return outcome;
+}
+
+test.each(['done', 'error', 'cancelled'])('a job "%s" on the first answer ends at once', async (status) => {
+  const job: JobRecord = { status, result: { id: 'h1' } };
+  askJob.mockResolvedValue(job);
+  const onProgress = jest.fn();
+
+  await expect(pollJob('j1', onProgress)).resolves.toBe(job);
+
+  expect(askJob).toHaveBeenCalledTimes(1);
+  expect(askJob).toHaveBeenCalledWith('j1');
+  expect(onProgress.mock.calls).toEqual([[job]]);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+test('every answer reaches the callback until the job ends', async () => {
+  const answers: JobRecord[] = [
+    { status: 'queued' },
+    { status: 'running', progress: 0.5, message: 'Píšu…' },
+    { status: 'done', result: { url: '/m.mp3' } },
+  ];
+  answers.forEach((answer) => askJob.mockResolvedValueOnce(answer));
+  const onProgress = jest.fn();
+
+  const outcome = watch(pollJob('j2', onProgress, 2000, 10));
+  await jest.advanceTimersByTimeAsync(4000);
+
+  expect(outcome.value).toBe(answers[2]);
+  expect(onProgress.mock.calls).toEqual(answers.map((answer) => [answer]));
+});
+
+test('a job that never ends is asked 80 times, 1500 ms apart, and fails after one more wait', async () => {
+  askJob.mockResolvedValue({ status: 'running' });
+  const outcome = watch(pollJob('j3'));
+
+  for (let poll = 1; poll <= 80; poll += 1) {
+    await jest.advanceTimersByTimeAsync(0);
+    expect(askJob).toHaveBeenCalledTimes(poll);
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(askJob).toHaveBeenCalledTimes(poll);
+    expect(outcome.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+  }
+
+  expect(askJob).toHaveBeenCalledTimes(80);
+  expect(outcome.error).toEqual(new Error('Generování trvá příliš dlouho.'));
+  expect(outcome.error).not.toBeInstanceOf(ApiError);
+});
+
+test.each([0, -3])('with at most %i polls it fails without asking', async (maxPolls) => {
+  await expect(pollJob('j4', undefined, 1500, maxPolls)).rejects.toThrow('Generování trvá příliš dlouho.');
+  expect(askJob).not.toHaveBeenCalled();
+});
+
+test('a failing poll ends the polling with that failure', async () => {
+  const failure = new ApiError(404, 'Job not found');
+  askJob.mockResolvedValueOnce({ status: 'running' }).mockRejectedValueOnce(failure);
+  const outcome = watch(pollJob('j5'));
+
+  await jest.advanceTimersByTimeAsync(1500);
+
+  expect(outcome.error).toBe(failure);
+  expect(askJob).toHaveBeenCalledTimes(2);
+  expect(jest.getTimerCount()).toBe(0);
+});

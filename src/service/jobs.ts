@@ -1,0 +1,41 @@
+import { getJob } from './endpoints';
+import type { Id, JobRecord } from './records';
+
+/** How often and how long the callers poll their jobs. */
+export type PollSettings = { intervalMs: number; maxPolls: number };
+
+/** Writing a quick story, a situation story or a sequel; a voice sample. */
+export const JOB_POLL: PollSettings = { intervalMs: 1500, maxPolls: 80 };
+/** Narration of a text. */
+export const NARRATE_TEXT_POLL: PollSettings = { intervalMs: 1500, maxPolls: 200 };
+/** Preparing the narration of a story. */
+export const PREPARE_AUDIO_POLL: PollSettings = { intervalMs: 2000, maxPolls: 900 };
+
+export const POLL_TIMEOUT_MESSAGE = 'Generování trvá příliš dlouho.';
+
+const ENDED = new Set(['done', 'error', 'cancelled']);
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Asks for the job until it has ended ("done", "error" or "cancelled") and returns its record;
+ * what an error or a cancellation means is the caller's business. The callback sees every answer.
+ * After the last unfinished answer it waits once more, then fails with a plain error. A failure
+ * of a poll ends the polling at once.
+ */
+export async function pollJob<R = unknown>(
+  id: Id,
+  onProgress?: (job: JobRecord<R>) => void,
+  intervalMs: number = JOB_POLL.intervalMs,
+  maxPolls: number = JOB_POLL.maxPolls,
+): Promise<JobRecord<R>> {
+  for (let polls = 0; polls < maxPolls; polls += 1) {
+    const job = await getJob<R>(id);
+    onProgress?.(job);
+    if (ENDED.has(job.status)) return job;
+    await wait(intervalMs);
+  }
+  throw new Error(POLL_TIMEOUT_MESSAGE);
+}

@@ -1,0 +1,19 @@
+import { secureStore } from '@/platform/secureStore';
+
+/*
+ * The app's one access to the secure key-value store. Keys and values are texts. Nothing is
+ * caught here: every caller decides what a storage failure means for it.
+ */
+
+/** The stored text, or null when the key is absent. */
+export function getItem(key: string): Promise<string | null> {
+  return secureStore.getItem(key);
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  return secureStore.setItem(key, value);
+}
+
+export function deleteItem(key: string): Promise<void> {
+  return secureStore.deleteItem(key);
+}

@@ -210,6 +210,25 @@ describe('requests', () => {
       '/api/mobile/voice-sample',
       '{"tier":"free","language":"cs"}',
     ],
+    // Values from route parameters cannot reach another endpoint or add query parameters.
+    [
+      'saved story id with a path inside',
+      () => ep.getSavedStory('1/../../profiles'),
+      'GET',
+      '/api/mobile/history/1%2F..%2F..%2Fprofiles',
+    ],
+    [
+      'history preparation id with a path inside',
+      () => ep.prepareHistoryAudio('1/../../premium/deactivate'),
+      'POST',
+      '/api/mobile/history/1%2F..%2F..%2Fpremium%2Fdeactivate/prepare-audio?granularity=chapter',
+    ],
+    [
+      'story code with a query inside',
+      () => ep.getStory({ code: 'c1&concept_id=x', style: 's', language: 'cs' }),
+      'GET',
+      '/api/mobile/story?code=c1%26concept_id%3Dx&style=s&language=cs',
+    ],
   ];
 
   test.each(requestCases.map(([name, call, method, path, body]) => ({ name, call, method, path, body })))(

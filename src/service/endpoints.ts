@@ -39,11 +39,14 @@ import type {
 } from './records';
 
 /*
- * One function per service endpoint. Path ids and most query values go in as they are; the
- * values that may hold arbitrary characters (style, voice, some codes) are percent-encoded.
+ * One function per service endpoint. Every value written into a path or a query is
+ * percent-encoded as a URI component: ids, codes and languages reach these functions from route
+ * parameters, and a value such as "1/../../profiles" or "x&concept_id=y" must not be able to
+ * point a request at another endpoint or add parameters. Ordinary ids, codes and language codes
+ * are unchanged by the encoding.
  */
 
-const enc = encodeURIComponent;
+const enc = (value: string | number): string => encodeURIComponent(String(value));
 
 /** Joins the given "name=value" parts in order; parts left out are skipped. */
 function withQuery(path: string, parts: (string | false | null | undefined)[]): string {
@@ -65,8 +68,8 @@ async function items<T>(path: string): Promise<T[]> {
 /** The granularity, gender and voice query shared by the audio calls of a history story. */
 function audioQuery({ granularity, gender, voice }: AudioOptions): (string | false | null | undefined)[] {
   return [
-    `granularity=${granularity || 'chapter'}`,
-    gender && `gender=${gender}`,
+    `granularity=${enc(granularity || 'chapter')}`,
+    gender && `gender=${enc(gender)}`,
     voice && `voice=${enc(voice)}`,
   ];
 }
@@ -81,7 +84,7 @@ export function getLanguages(): Promise<LanguageCode[]> {
 
 /** The value collections. */
 export function getConcepts(language: LanguageCode = 'cs'): Promise<Concept[]> {
-  return items<Concept>(`/api/mobile/concepts?language=${language}`);
+  return items<Concept>(`/api/mobile/concepts?language=${enc(language)}`);
 }
 
 let cached: { language: LanguageCode; catalog: Catalog } | null = null;
@@ -91,7 +94,10 @@ export function getCatalog(language: LanguageCode | undefined, conceptId: Id): P
 export function getCatalog(language?: LanguageCode, conceptId?: Id | null): Promise<Catalog>;
 export async function getCatalog(language: LanguageCode = 'cs', conceptId?: Id | null): Promise<Catalog> {
   const catalog = await api<Catalog>(
-    withQuery('/api/mobile/catalog', [`language=${language}`, conceptId && `concept_id=${enc(conceptId)}`]),
+    withQuery('/api/mobile/catalog', [
+      `language=${enc(language)}`,
+      conceptId && `concept_id=${enc(conceptId)}`,
+    ]),
   );
   cached = { language, catalog };
   return catalog;
@@ -139,10 +145,10 @@ export function __resetCatalogCache(): void {
 export function getStory({ code, style, language, conceptId }: StoryRef): Promise<Story> {
   return api<Story>(
     withQuery('/api/mobile/story', [
-      `code=${code}`,
+      `code=${enc(code)}`,
       `style=${enc(style)}`,
-      `language=${language}`,
-      conceptId && `concept_id=${conceptId}`,
+      `language=${enc(language)}`,
+      conceptId && `concept_id=${enc(conceptId)}`,
     ]),
   );
 }
@@ -153,7 +159,7 @@ export function generateQuick(body: GenerateBody): Promise<JobHandle> {
 }
 
 export function getJob<R = unknown>(id: Id): Promise<JobRecord<R>> {
-  return api<JobRecord<R>>(`/api/jobs/${id}`);
+  return api<JobRecord<R>>(`/api/jobs/${enc(id)}`);
 }
 
 export function narrateStory(body: unknown): Promise<unknown> {
@@ -175,8 +181,8 @@ export function getAudioManifest({
     withQuery('/api/mobile/audio-manifest', [
       `code=${enc(code)}`,
       `style=${enc(style)}`,
-      `language=${language}`,
-      conceptId && `concept_id=${conceptId}`,
+      `language=${enc(language)}`,
+      conceptId && `concept_id=${enc(conceptId)}`,
       ...audioQuery(audio),
     ]),
   );
@@ -188,12 +194,14 @@ export function prepareAudio(body: PrepareAudioBody): Promise<JobHandle> {
 
 export function getHistoryManifest(historyId: Id, options: AudioOptions = {}): Promise<AudioManifest> {
   return api<AudioManifest>(
-    withQuery(`/api/mobile/history/${historyId}/audio-manifest`, audioQuery(options)),
+    withQuery(`/api/mobile/history/${enc(historyId)}/audio-manifest`, audioQuery(options)),
   );
 }
 
 export function prepareHistoryAudio(historyId: Id, options: AudioOptions = {}): Promise<JobHandle> {
-  return post<JobHandle>(withQuery(`/api/mobile/history/${historyId}/prepare-audio`, audioQuery(options)));
+  return post<JobHandle>(
+    withQuery(`/api/mobile/history/${enc(historyId)}/prepare-audio`, audioQuery(options)),
+  );
 }
 
 /** Starts narrating a text; the handle may tell how long the narration will take. */
@@ -259,20 +267,20 @@ export function deactivatePremium(): Promise<PlanChangeResult> {
 
 /** The user's stories. */
 export function getHistory(language: LanguageCode = 'cs'): Promise<HistoryItem[]> {
-  return items<HistoryItem>(`/api/mobile/history?language=${language}`);
+  return items<HistoryItem>(`/api/mobile/history?language=${enc(language)}`);
 }
 
 export function getSavedStory(id: Id): Promise<SavedStory> {
-  return api<SavedStory>(`/api/mobile/history/${id}`);
+  return api<SavedStory>(`/api/mobile/history/${enc(id)}`);
 }
 
 /** The series the story belongs to. */
 export function getSeries(id: Id): Promise<Series> {
-  return api<Series>(`/api/mobile/history/${id}/series`);
+  return api<Series>(`/api/mobile/history/${enc(id)}/series`);
 }
 
 export function deleteSavedStory(id: Id): Promise<unknown> {
-  return api<unknown>(`/api/mobile/history/${id}`, { method: 'DELETE' });
+  return api<unknown>(`/api/mobile/history/${enc(id)}`, { method: 'DELETE' });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -280,11 +288,11 @@ export function deleteSavedStory(id: Id): Promise<unknown> {
 
 /** The situations written for that age. */
 export function getSituations(age: number, language: LanguageCode = 'cs'): Promise<SituationEntry[]> {
-  return items<SituationEntry>(`/api/mobile/situations?age=${age}&language=${language}`);
+  return items<SituationEntry>(`/api/mobile/situations?age=${enc(age)}&language=${enc(language)}`);
 }
 
 export function getSituation(id: Id, age: number, language: LanguageCode = 'cs'): Promise<Situation> {
-  return api<Situation>(`/api/mobile/situations/${id}?age=${age}&language=${language}`);
+  return api<Situation>(`/api/mobile/situations/${enc(id)}?age=${enc(age)}&language=${enc(language)}`);
 }
 
 export function startSituation(body: SituationStartBody): Promise<SituationStartResult> {
@@ -295,7 +303,7 @@ export function startSituation(body: SituationStartBody): Promise<SituationStart
 // Messages, feedback and profiles
 
 export function getMessages(language: LanguageCode = 'cs'): Promise<Message[]> {
-  return items<Message>(`/api/mobile/messages?language=${language}`);
+  return items<Message>(`/api/mobile/messages?language=${enc(language)}`);
 }
 
 export function sendFeedback(body: FeedbackBody): Promise<unknown> {
@@ -312,9 +320,9 @@ export function createProfile(body: ProfileBody): Promise<Profile> {
 }
 
 export function updateProfile(id: Id, body: Partial<ProfileBody>): Promise<Profile> {
-  return api<Profile>(`/api/mobile/profiles/${id}`, { method: 'PATCH', body: JSON.stringify(body) });
+  return api<Profile>(`/api/mobile/profiles/${enc(id)}`, { method: 'PATCH', body: JSON.stringify(body) });
 }
 
 export function deleteProfile(id: Id): Promise<unknown> {
-  return api<unknown>(`/api/mobile/profiles/${id}`, { method: 'DELETE' });
+  return api<unknown>(`/api/mobile/profiles/${enc(id)}`, { method: 'DELETE' });
 }

@@ -1,0 +1,107 @@
+import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { type ElementType, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { useI18n, type LocaleCode } from '@/i18n';
+import { fakeAudio } from '@/platform/audio.fake';
+import { fakeNavigationBar } from '@/platform/navigationBar.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+import Home from '@/screens/index';
+
+jest.mock('@/service/endpoints', () => ({
+  getLanguages: jest.fn(() => Promise.reject(new Error('offline'))),
+}));
+
+const localeSwitch = { set: (_code: LocaleCode) => {} };
+
+/** The real home screen, plus a handle on the locale switch the home screen will offer. */
+function HomeWithLocaleSwitch() {
+  const { setLocale } = useI18n();
+  useEffect(() => {
+    localeSwitch.set = setLocale;
+  }, [setLocale]);
+  return <Home />;
+}
+
+function renderApp(initialUrl = '/') {
+  return renderRouter({ appDir: 'src/app', overrides: { index: HomeWithLocaleSwitch } }, { initialUrl });
+}
+
+/** Lets the providers' start-up reads settle. */
+const settle = () => act(async () => {});
+
+/** The native header's host component; its props carry the title. */
+const HEADER = 'RNSScreenStackHeaderConfig' as unknown as ElementType;
+
+/** The header title of every screen on the stack, bottom first. */
+function headerTitles(): string[] {
+  return screen.UNSAFE_root.findAll((node) => node.type === HEADER).map((node) => node.props.title);
+}
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  fakeAudio.reset();
+  fakeNavigationBar.reset();
+});
+
+describe('Layout', () => {
+  test('opens on home, and a locale switch retitles every open screen', async () => {
+    const app = renderApp();
+    await settle();
+    expect(app.getPathname()).toBe('/');
+    expect(headerTitles()).toEqual(['Dremlík']);
+
+    testRouter.push('/values');
+    testRouter.push('/quick');
+    expect(headerTitles()).toEqual(['Dremlík', 'Hodnoty do života', 'Rychlá pohádka']);
+
+    act(() => localeSwitch.set('en'));
+    expect(headerTitles()).toEqual(['Dremlík', 'Teach a value', 'Quick story']);
+  });
+
+  test.each`
+    url                                 | title
+    ${'/story'}                         | ${'Pohádka'}
+    ${'/story?title='}                  | ${'Pohádka'}
+    ${'/story?title=Medv%C3%ADd%C3%AD'} | ${'Medvídí'}
+  `('$url is titled "$title" in any locale', async ({ url, title }) => {
+    fakeSecureStore.data.set('dremlik.locale', 'en');
+    renderApp(url);
+    await settle();
+    expect(headerTitles().at(-1)).toBe(title);
+  });
+
+  test.each(['/situations', '/situation?id=7'])('%s is reachable', async (url) => {
+    const app = renderApp(url);
+    await settle();
+    expect(app.getPathname()).toBe(url.split('?')[0]);
+    expect(headerTitles().at(-1)).toBe('Dnešní situace');
+  });
+
+  test('a deep link keeps home beneath it', async () => {
+    renderApp('/login');
+    await settle();
+    expect(headerTitles()).toEqual(['Dremlík', 'Přihlášení']);
+    testRouter.back('/');
+  });
+
+  test('sets the audio mode and shows the navigation bar once it has loaded', async () => {
+    fakeNavigationBar.set(() => <Text>navigation bar</Text>);
+    renderApp();
+    await settle();
+    expect(screen.getByText('navigation bar')).toBeOnTheScreen();
+    expect(fakeAudio.lastMode).toEqual({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      duckOthers: true,
+    });
+  });
+
+  test('a failing audio mode does not hold up the navigation bar', async () => {
+    fakeAudio.failSetAudioMode();
+    fakeNavigationBar.set(() => <Text>navigation bar</Text>);
+    renderApp();
+    await settle();
+    expect(screen.getByText('navigation bar')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,103 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { I18nProvider, useI18n } from '@/i18n';
+import { audio } from '@/platform/audio';
+import { DialogHost } from '@/platform/dialogs';
+import { loadNavigationBar } from '@/platform/navigationBar';
+import { AuthProvider } from '@/session/AuthProvider';
+import { DevPruh } from '@/ui/DevPruh';
+import { T } from '@/ui/theme';
+import { Brana } from '@/ui/web/Brana';
+import { PridatNaPlochu } from '@/ui/web/PridatNaPlochu';
+import { PwaHlava } from '@/ui/web/PwaHlava';
+
+/** A deep link (an invitation to /login, a reloaded web page) still has home beneath it. */
+export const unstable_settings = { initialRouteName: 'index' };
+
+const screenOptions = {
+  headerStyle: { backgroundColor: T.night },
+  headerTintColor: T.parchmentOnNight,
+  headerTitleStyle: { fontWeight: '700' as const },
+  contentStyle: { backgroundColor: T.bg },
+};
+
+/** The navigation stack with the header look and every route's title and presentation. */
+export function Nav() {
+  // Titles are looked up on every render, so a locale change retitles open screens too.
+  const { t } = useI18n();
+  return (
+    <View style={styles.fill}>
+      <PwaHlava />
+      <Brana />
+      <PridatNaPlochu />
+      <Stack screenOptions={screenOptions}>
+        <Stack.Screen name="index" options={{ title: t('nav.home') }} />
+        <Stack.Screen name="quick" options={{ title: t('nav.quick') }} />
+        <Stack.Screen name="values" options={{ title: t('nav.values') }} />
+        <Stack.Screen name="messages" options={{ title: t('messages.title') }} />
+        {/* The story screen replaces this with the story's own title. */}
+        <Stack.Screen name="story" options={{ title: t('nav.story') }} />
+        <Stack.Screen name="history" options={{ title: t('nav.mine') }} />
+        <Stack.Screen name="saved" options={{ title: t('nav.story') }} />
+        <Stack.Screen name="profiles" options={{ title: t('nav.profiles') }} />
+        <Stack.Screen name="sleep" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
+        <Stack.Screen name="premium" options={{ title: t('nav.premium'), presentation: 'modal' }} />
+        <Stack.Screen name="login" options={{ title: t('nav.login'), presentation: 'modal' }} />
+        <Stack.Screen name="situations" options={{ title: t('situations.entryTitle') }} />
+        <Stack.Screen name="situation" options={{ title: t('situations.entryTitle') }} />
+      </Stack>
+    </View>
+  );
+}
+
+/** The root of the app: providers, status and navigation bars, the development strip and the stack. */
+export default function Layout() {
+  const [NavigationBar, setNavigationBar] = useState<ComponentType | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    // Neither step blocks the screens; a failure leaves the platform's defaults.
+    Promise.resolve()
+      .then(() =>
+        audio.setAudioMode({
+          playsInSilentMode: true,
+          shouldPlayInBackground: true,
+          duckOthers: true,
+        }),
+      )
+      .catch(() => {});
+    Promise.resolve()
+      .then(loadNavigationBar)
+      .then(
+        (component) => {
+          if (mounted && component) setNavigationBar(() => component);
+        },
+        () => {},
+      );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <I18nProvider>
+        <AuthProvider>
+          <StatusBar style="light" />
+          {NavigationBar ? <NavigationBar /> : null}
+          <DevPruh />
+          <Nav />
+          <DialogHost />
+        </AuthProvider>
+      </I18nProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -27,3 +27,10 @@ jest.mock('expo-audio', () => {
 // Device ports run on their in-memory fakes in every test.
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore.fake'));
 jest.mock('@/platform/buildConfig', () => jest.requireActual('@/platform/buildConfig.fake'));
+jest.mock('@/platform/documents', () => jest.requireActual('@/platform/documents.fake'));
+jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio.fake'));
+jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.fake'));
+jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.fake'));
+jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'));
+jest.mock('@/platform/locale', () => jest.requireActual('@/platform/locale.fake'));
+jest.mock('@/platform/navigationBar', () => jest.requireActual('@/platform/navigationBar.fake'));

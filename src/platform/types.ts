@@ -60,9 +60,14 @@ export interface AudioPlayerPort {
   pause(): void;
   seekTo(seconds: number): Promise<void>;
   setVolume(volume: number): void;
+  /**
+   * Sets the rate at once, also while playing. `quality` is the pitch-correction quality, 'high'
+   * when omitted; in a browser the pitch is kept only with 'high', whatever `setPitchCorrection` says.
+   */
   setRate(rate: number, quality?: RateQuality): void;
+  /** Whether rate changes keep the voice's pitch; switch it on before setting a rate. */
   setPitchCorrection(on: boolean): void;
-  /** Stops and frees the player; later calls on it do nothing. */
+  /** Stops and frees the player; later calls on it do nothing and it sends no more updates. */
   release(): void;
   /** Status updates (loaded, playing, just finished…); returns the unsubscribe function. */
   onStatus(listener: (status: AudioStatus) => void): () => void;

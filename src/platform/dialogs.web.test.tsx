@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { DialogHost, dialogs } from './dialogs.web';
+
+test('shows queued dialogs one at a time; a press closes the dialog, then runs its action', async () => {
+  const user = userEvent.setup();
+  const remove = jest.fn();
+  render(<DialogHost />);
+
+  act(() => {
+    dialogs.alert('Smazat příběh?', 'Offline kopie zmizí.', [
+      { text: 'Zrušit', style: 'cancel' },
+      { text: 'Smazat', style: 'destructive', onPress: remove },
+    ]);
+    dialogs.alert('Hotovo');
+  });
+
+  expect(screen.getByRole('alert')).toHaveTextContent(/Smazat příběh\?\s*Offline kopie zmizí\./);
+  expect(screen.queryByText('Hotovo')).toBeNull();
+
+  await user.press(screen.getByRole('button', { name: 'Smazat' }));
+
+  expect(remove).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Smazat příběh?')).toBeNull();
+  expect(screen.getByText('Hotovo')).toBeOnTheScreen();
+
+  await user.press(screen.getByRole('button', { name: 'OK' }));
+
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('an action can open the next dialog', async () => {
+  const user = userEvent.setup();
+  render(<DialogHost />);
+
+  act(() =>
+    dialogs.alert('První', undefined, [{ text: 'Dál', onPress: () => dialogs.alert('Druhý', 'Zpráva') }]),
+  );
+  await user.press(screen.getByRole('button', { name: 'Dál' }));
+
+  expect(screen.queryByText('První')).toBeNull();
+  expect(screen.getByText('Druhý')).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'OK' }));
+});
+
+// Escape reaches the dialog as the Modal's request to close.
+test.each([
+  ['presses the cancel button', [{ text: 'Zrušit', style: 'cancel' as const }, { text: 'Ano' }], 'Zrušit'],
+  ['presses the "OK" of a dialog without buttons', undefined, 'OK'],
+  ['leaves a dialog without a cancel button open', [{ text: 'Ano' }, { text: 'Ne' }], null],
+])('Escape %s', (_case, buttons, closedWith) => {
+  const pressed = jest.fn();
+  render(<DialogHost />);
+  act(() =>
+    dialogs.alert(
+      'Otázka',
+      undefined,
+      buttons?.map((b) => ({ ...b, onPress: () => pressed(b.text) })),
+    ),
+  );
+
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+  expect(screen.queryByText('Otázka') === null).toBe(closedWith !== null);
+  if (buttons && closedWith) expect(pressed.mock.calls).toEqual([[closedWith]]);
+  if (!closedWith) fireEvent.press(screen.getByRole('button', { name: 'Ne' }));
+});

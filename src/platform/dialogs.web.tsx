@@ -1,0 +1,156 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, DialogsPort } from './types';
+
+// react-native-web's Alert does nothing in a browser, so the web build draws its own dialog:
+// `alert` queues it and the one `DialogHost` in the tree shows the oldest as a modal card.
+// The Modal traps the focus inside the card and turns Escape into `onRequestClose`.
+
+const C = {
+  surface: '#FFFFFF',
+  ink: '#26233A',
+  muted: '#6B6580',
+  line: '#E7DFCE',
+  gold: '#C98A1E',
+  night: '#151428',
+  backdrop: 'rgba(21, 20, 40, 0.55)',
+  danger: '#B3261E',
+};
+
+type Dialog = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** The button that Escape presses: the cancel button, or the lone default "OK". */
+  escape?: AlertButton;
+};
+
+let queue: readonly Dialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Dialog[]) {
+  queue = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const current = () => queue[0] ?? null;
+
+/** Closes the dialog first, then runs the button's action (which may open the next dialog). */
+function press(dialog: Dialog, button: AlertButton) {
+  if (queue[0] !== dialog) return;
+  publish(queue.slice(1));
+  button.onPress?.();
+}
+
+export const dialogs: DialogsPort = {
+  alert(title, message, buttons) {
+    const given = buttons && buttons.length > 0;
+    const list: AlertButton[] = given ? buttons : [{ text: 'OK' }];
+    const escape = given ? list.find((b) => b.style === 'cancel') : list[0];
+    publish([...queue, { id: nextId++, title, message, buttons: list, escape }]);
+  },
+};
+
+export function DialogHost() {
+  const dialog = useSyncExternalStore(subscribe, current, current);
+  if (!dialog) return null;
+  const { escape } = dialog;
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        if (escape) press(dialog, escape);
+      }}
+    >
+      <View style={styles.backdrop}>
+        <View key={dialog.id} accessible role="alert" style={styles.card}>
+          <Text role="heading" style={styles.title}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => {
+              const tone =
+                button.style === 'cancel' ? 'cancel' : button.style === 'destructive' ? 'danger' : 'main';
+              return (
+                <Pressable
+                  key={index}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => press(dialog, button)}
+                  style={({ pressed }) => [styles.button, buttonTone[tone], pressed && styles.pressed]}
+                >
+                  <Text style={[styles.buttonText, textTone[tone]]}>{button.text}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: C.backdrop,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: C.surface,
+    boxShadow: '0 12px 32px rgba(21, 20, 40, 0.3)',
+  },
+  title: { color: C.ink, fontSize: 18, fontWeight: '700', lineHeight: 24 },
+  message: { marginTop: 8, color: C.muted, fontSize: 15, lineHeight: 22 },
+  buttons: {
+    marginTop: 20,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
+  button: {
+    minHeight: 40,
+    minWidth: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+});
+
+const buttonTone = StyleSheet.create({
+  main: { backgroundColor: C.gold, borderColor: C.gold },
+  cancel: { backgroundColor: C.surface, borderColor: C.line },
+  danger: { backgroundColor: C.danger, borderColor: C.danger },
+});
+
+const textTone = StyleSheet.create({
+  main: { color: C.night },
+  cancel: { color: C.ink },
+  danger: { color: C.surface },
+});

@@ -180,11 +180,15 @@ export const documents: DocumentFilesPort = {
     if (hold) {
       holds = holds.filter((h) => h !== hold);
       hold.begin(record);
-      const error = await hold.done;
-      if (error) throw error;
     }
+    let error = hold ? await hold.done : null;
     const failure = downloadFailures.find((f) => matches(f.match, url, record.path));
-    if (failure) throw failure.error ?? new Error(`download of ${url} failed`);
+    if (!error && failure) error = failure.error ?? new Error(`download of ${url} failed`);
+    if (error) {
+      // Like the device: a failed download leaves no file at its path.
+      files.delete(record.path);
+      throw error;
+    }
     putFile(names, downloadedText(url));
     return documents.uriOf(path);
   },

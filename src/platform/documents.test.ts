@@ -1,4 +1,5 @@
 import { documents as fake, downloadedText, fakeDocuments } from './documents.fake';
+import { resetFakes } from './fakes';
 import type { DocumentFilesPort } from './types';
 
 /** A localStorage with the parts the web store uses. */
@@ -110,9 +111,10 @@ describe('web document keys', () => {
 });
 
 describe('fake document store downloads', () => {
-  beforeEach(() => fakeDocuments.reset());
+  beforeEach(resetFakes);
 
-  test('a chosen download fails and writes nothing; the others succeed', async () => {
+  test('a chosen download fails and leaves no file; the others succeed', async () => {
+    fakeDocuments.seed('offline/k/seg001.mp3', 'an older part');
     fakeDocuments.failDownload((url) => url.endsWith('/2.mp3'));
 
     await fake.download('https://m.test/1.mp3', 'offline/k/seg000.mp3');

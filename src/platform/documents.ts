@@ -62,8 +62,19 @@ export const documents: DocumentFilesPort = {
   async download(url, path) {
     const names = entryNames(path);
     ensureDir(names.slice(0, -1));
-    const file = await File.downloadFileAsync(url, new File(Paths.document, ...names), { idempotent: true });
-    return file.uri;
+    const target = new File(Paths.document, ...names);
+    try {
+      const file = await File.downloadFileAsync(url, target, { idempotent: true });
+      return file.uri;
+    } catch (error) {
+      // Android streams into the target, so a broken download can leave part of a file behind.
+      try {
+        if (target.exists) target.delete();
+      } catch {
+        // The download's own failure is the one to report.
+      }
+      throw error;
+    }
   },
 
   uriOf,

@@ -35,7 +35,7 @@ export interface DocumentFilesPort {
   /**
    * Downloads an address into a file (overwriting it, creating missing parent folders) and
    * resolves with the file's local address (a "file:" URI, as `uriOf` gives). Rejects when the
-   * download fails, an answer outside 200–299 included.
+   * download fails, an answer outside 200–299 included; a failed download leaves no file there.
    */
   download(url: string, path: string): Promise<string>;
   /** An address the audio player can open for a file: a "file:" URI with the names percent-encoded. */

@@ -7,10 +7,7 @@ import pkg from './package.json';
  * bundle is built, and reaches the app through expo-constants `extra`; the app itself reads no
  * configuration at run time. See README.md for the variables.
  */
-const env = (name: string): string | undefined => {
-  const value = process.env[name];
-  return value === undefined ? undefined : value.trim();
-};
+const env = (value: string | undefined): string | undefined => value?.trim();
 
 /** The local story service (devservice/) is the default, so a plain build talks to it. */
 export const DEFAULT_API_BASE = 'http://127.0.0.1:8787';
@@ -25,15 +22,15 @@ export type BuildExtra = {
 };
 
 function extra(): BuildExtra {
-  const apiBase = env('DREMLIK_API_BASE') ?? DEFAULT_API_BASE;
+  const apiBase = env(process.env.DREMLIK_API_BASE) ?? DEFAULT_API_BASE;
   return {
     // One trailing "/" is removed again when the app loads; it is kept here as configured.
     apiBase,
-    productionHost: env('DREMLIK_PRODUCTION_HOST') ?? '',
-    webHost: env('DREMLIK_WEB_HOST') ?? '',
-    supportEmail: env('DREMLIK_SUPPORT_EMAIL') ?? '',
-    appVersion: env('DREMLIK_APP_VERSION') || pkg.version || null,
-    buildDate: env('DREMLIK_BUILD_DATE') || null,
+    productionHost: env(process.env.DREMLIK_PRODUCTION_HOST) ?? '',
+    webHost: env(process.env.DREMLIK_WEB_HOST) ?? '',
+    supportEmail: env(process.env.DREMLIK_SUPPORT_EMAIL) ?? '',
+    appVersion: env(process.env.DREMLIK_APP_VERSION) || pkg.version || null,
+    buildDate: env(process.env.DREMLIK_BUILD_DATE) || null,
   };
 }
 

@@ -8,8 +8,11 @@ if ! command -v node >/dev/null 2>&1 || ! command -v npm >/dev/null 2>&1; then
   exit 1
 fi
 
-stamp=node_modules/.package-lock.json
-if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
-  echo "Installing npm packages (npm ci)…"
-  npm ci --no-audit --no-fund
-fi
+# The app and the local story service (devservice/) each have their own packages.
+for dir in . devservice; do
+  stamp="$dir/node_modules/.package-lock.json"
+  if [ ! -f "$stamp" ] || [ "$dir/package-lock.json" -nt "$stamp" ]; then
+    echo "Installing npm packages in $dir (npm ci)…"
+    (cd "$dir" && npm ci --no-audit --no-fund)
+  fi
+done

@@ -11,6 +11,7 @@ import {
   toLanguage,
   voiceId,
   voiceStyle,
+  type Language,
   type VoiceChoice,
   type VoiceStyle,
 } from './voices.ts';
@@ -142,7 +143,8 @@ export class Narrator {
   async sample(tier: 'free' | 'premium', language: string): Promise<string> {
     const lang = toLanguage(requireText(language, 'The language'));
     const level = tier === 'premium' ? 'premium' : 'free';
-    const file = this.plan('sample', [level, lang], lang, sampleStyle(level), SAMPLE_TEXT[lang]);
+    // A sample is two short sentences: always spoken whole, also with short audio.
+    const file = this.plan('sample', [level, lang], lang, sampleStyle(level), SAMPLE_TEXT[lang], false);
     await this.render(file);
     return MEDIA_PREFIX + file.name;
   }
@@ -169,16 +171,14 @@ export class Narrator {
   private plan(
     kind: string,
     identity: unknown[],
-    lang: 'cs' | 'en' | 'sk' | 'ru',
+    lang: Language,
     style: VoiceStyle,
     text: string,
-  ) {
+    short = this.shortAudio,
+  ): PlannedFile {
     const spoken = speakableText(text);
-    const request = speechRequest(lang, style, this.shortAudio ? firstSentence(spoken) : spoken);
-    return {
-      name: hashName(kind, [...identity, this.shortAudio, text, request]),
-      request,
-    } satisfies PlannedFile;
+    const request = speechRequest(lang, style, short ? firstSentence(spoken) : spoken);
+    return { name: hashName(kind, [...identity, short, text, request]), request };
   }
 
   private startRun(runKey: string, indexKey: string, files: PlannedFile[]): Run {

@@ -147,10 +147,21 @@ describe('prepare', () => {
     assert.deepEqual(n.prepared('h:1', {}), urls);
   });
 
-  test('a story without chapters is refused', async () => {
+  test('a story without chapters, or a free text without words, is refused', async () => {
     const n = narrator();
     await assert.rejects(n.prepare('h:1', {}, 'cs', []), /nothing to narrate/);
+    await assert.rejects(n.narrateText(' \n---- ', 'cs', {}), /nothing to narrate/);
     assert.equal(n.prepared('h:1', {}), null);
+  });
+
+  test('reset forgets what is prepared but keeps the files for the next preparation', async () => {
+    const { requests, synth } = recording();
+    const n = narrator({ synth });
+    const urls = await n.prepare('h:1', {}, 'cs', CHAPTERS);
+    n.reset();
+    assert.equal(n.prepared('h:1', {}), null);
+    assert.deepEqual(await n.prepare('h:1', {}, 'cs', CHAPTERS), urls);
+    assert.equal(requests.length, 3);
   });
 
   test('a part file that disappeared makes the story unprepared again', async () => {

@@ -128,13 +128,8 @@ export class Narrator {
   /** One file for a free text, cached by text, language and voice. */
   async narrateText(text: string, language: string, choice: VoiceChoice): Promise<string> {
     const lang = toLanguage(requireText(language, 'The language'));
-    const file = this.plan(
-      'text',
-      [voiceId(choice), lang],
-      lang,
-      voiceStyle(choice),
-      requireText(text, 'The text'),
-    );
+    if (!speakableText(requireText(text, 'The text'))) throw new Error('There is nothing to narrate');
+    const file = this.plan('text', [voiceId(choice), lang], lang, voiceStyle(choice), text);
     await this.render(file);
     return MEDIA_PREFIX + file.name;
   }
@@ -158,6 +153,14 @@ export class Narrator {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Forgets which stories are prepared (e.g. when the service's data starts afresh and keys may be reused for
+   * other stories). The files stay as a cache: preparing the same chapters again costs no synthesis.
+   */
+  reset(): void {
+    this.index.clear();
   }
 
   estimateSeconds(text: string): number {

@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { notFound } from './common.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+};
+
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Paths that are the service's own and never fall back to the web app. */
+export function isServicePath(urlPath: string): boolean {
+  return /^\/(api|media|__control)(\/|$)/.test(urlPath);
+}
+
+/**
+ * The file under `root` that a URL path names, or null when the path is malformed or leaves the
+ * folder (".." segments, encoded or not, or a NUL byte).
+ */
+export function resolveUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = path.resolve(root);
+  const file = path.resolve(base, '.' + path.posix.sep + decoded.replace(/\\/g, '/'));
+  return file === base || file.startsWith(base + path.sep) ? file : null;
+}
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file to send for a path: itself, its ".html" page or its folder's index.html. */
+function pick(file: string): string | null {
+  for (const candidate of [file, `${file}.html`, path.join(file, 'index.html')]) {
+    if (isFile(candidate)) return candidate;
+  }
+  return null;
+}
+
+function send(reply: FastifyReply, file: string) {
+  const html = path.extname(file) === '.html';
+  reply
+    .code(200)
+    .type(contentType(file))
+    .header('Content-Length', fs.statSync(file).size)
+    .header('Cache-Control', html ? 'no-cache' : 'public, max-age=3600');
+  return reply.send(fs.createReadStream(file));
+}
+
+/**
+ * Serves the web export: a GET for a file sends it; any other GET (a deep link of the app) gets
+ * index.html, so the app's router can take over.
+ */
+export function webHandler(webRoot: string) {
+  const root = path.resolve(webRoot);
+  const index = path.join(root, 'index.html');
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = request.url.split(/[?#]/)[0];
+    const file = resolveUnder(root, urlPath);
+    if (!file) throw notFound();
+    const found = pick(file);
+    if (found) return send(reply, found);
+    if (isFile(index)) return send(reply, index);
+    throw notFound();
+  };
+}

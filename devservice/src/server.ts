@@ -1,0 +1,152 @@
+import os from 'node:os';
+import path from 'node:path';
+
+import Fastify, { type FastifyError } from 'fastify';
+
+import { applySwitches, controlRoutes, isLoopback, logRequest } from './control.ts';
+import { Narrator } from './narration/index.ts';
+import { accountRoutes } from './routes/account.ts';
+import { audioRoutes, historyKey, storyChapters } from './routes/audio.ts';
+import { authRoutes } from './routes/auth.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { ServiceError, type Ctx } from './routes/common.ts';
+import { historyRoutes } from './routes/history.ts';
+import { JobRunner, jobRoutes } from './routes/jobs.ts';
+import { storyRoutes } from './routes/stories.ts';
+import { isServicePath, webHandler } from './routes/web.ts';
+import { PREPARED_STORY_ID, ServiceState } from './state.ts';
+
+export type ServiceOptions = {
+  /** 0 = a free port; default 8787. */
+  port?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** A web export folder served at "/", with index.html for every deep link. */
+  webRoot?: string;
+  /** How long a story job takes from start to "done"; default 4000. */
+  jobPaceMs?: number;
+  /** Synthesize only the first sentence of each chapter (fast tests). */
+  shortAudio?: boolean;
+  /** Where synthesized audio is cached; default a folder under the system's temp folder. */
+  mediaDir?: string;
+  /** Print one line per request. */
+  logRequests?: boolean;
+};
+
+export type RunningService = { url: string; port: number; close(): Promise<void> };
+
+/** Requests carry small JSON bodies; a narrated text is the largest. */
+const BODY_LIMIT = 256 * 1024;
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new ServiceState();
+  await state.reset();
+  const narrator = new Narrator({
+    mediaDir: options.mediaDir ?? path.join(os.tmpdir(), 'dremlik-devservice-media'),
+    shortAudio: options.shortAudio ?? false,
+  });
+  const jobPaceMs = options.jobPaceMs ?? 4000;
+  const jobs = new JobRunner(state, jobPaceMs);
+  const ctx: Ctx = { state, narrator, jobs, jobPaceMs };
+
+  /** One history story of the premium account is narrated in the female voice from the start. */
+  const prepareDemoAudio = () => {
+    const story = state.accounts.flatMap((a) => a.history).find((s) => s.id === PREPARED_STORY_ID);
+    if (!story) return;
+    narrator
+      .prepare(historyKey(story.id), { gender: 'female' }, story.language, storyChapters(story))
+      .catch((error: unknown) => console.error('demo narration failed:', error));
+  };
+
+  const reset = async () => {
+    jobs.cancelAll();
+    await state.reset();
+    prepareDemoAudio();
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+
+  // Every client call carries the JSON content type, also without a body (sign-out, plan
+  // changes, preparing history audio): an empty body reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        new ServiceError(422, {
+          detail: [{ loc: ['body'], msg: 'JSON decode error', type: 'json_invalid' }],
+        }),
+      );
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    if (error instanceof ServiceError) return reply.code(error.status).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      console.error(`${request.method} ${request.url} failed:`, error);
+      return reply.code(500).send({ detail: 'Internal Server Error' });
+    }
+    return reply.code(status).send({ detail: error.message });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = request.url.split(/[?#]/)[0];
+    const web = options.webRoot;
+    if (web && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(urlPath)) {
+      return webHandler(web)(request, reply);
+    }
+    return reply.code(404).send({ detail: 'Not found' });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__control')) {
+      if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ detail: 'Forbidden' });
+      return;
+    }
+    if (!request.url.startsWith('/api/')) return;
+    logRequest(ctx, request);
+    const action = await applySwitches(ctx, request);
+    if (!action) return;
+    if (action.abort) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    return reply.code(action.status).send(action.body);
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      console.log(`${request.method} ${request.url} → ${reply.statusCode} (${ms} ms)`);
+    });
+  }
+
+  authRoutes(app, ctx);
+  catalogRoutes(app, ctx);
+  storyRoutes(app, ctx);
+  jobRoutes(app, ctx);
+  audioRoutes(app, ctx);
+  historyRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  controlRoutes(app, ctx, reset);
+
+  await app.listen({ port: options.port ?? 8787, host });
+  prepareDemoAudio();
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: async () => {
+      jobs.cancelAll();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,329 @@
+import { randomBytes } from 'node:crypto';
+
+import { hashPassword } from './auth.ts';
+import {
+  seedMessages,
+  situations,
+  writeSequel,
+  writeSituationStory,
+  writeStory,
+  type Lang,
+} from './content/index.ts';
+import type {
+  Account,
+  EventBatch,
+  Fault,
+  FeedbackEntry,
+  Invite,
+  Job,
+  JobMode,
+  Latency,
+  Profile,
+  RequestEntry,
+  StoredMessage,
+  StoredStory,
+} from './types.ts';
+
+export const LANGS: Lang[] = ['cs', 'en', 'sk', 'ru'];
+export const DEFAULT_LANGUAGES = ['cs', 'en', 'ru', 'sk'];
+export const DEFAULT_MOOD = 'usinani';
+
+export type DemoAccount = {
+  email: string;
+  name: string;
+  defaultPassword: string;
+  passwordEnv: string;
+  /** The password given in the environment, if any. */
+  fromEnv: () => string | undefined;
+};
+
+export const DEMO_FREE: DemoAccount = {
+  email: 'rodic@dremlik.test',
+  name: 'Jana',
+  defaultPassword: 'dremlik-demo',
+  passwordEnv: 'DREMLIK_DEMO_PASSWORD',
+  fromEnv: () => process.env.DREMLIK_DEMO_PASSWORD,
+};
+export const DEMO_PREMIUM: DemoAccount = {
+  email: 'premium@dremlik.test',
+  name: 'Petr',
+  defaultPassword: 'dremlik-premium',
+  passwordEnv: 'DREMLIK_PREMIUM_PASSWORD',
+  fromEnv: () => process.env.DREMLIK_PREMIUM_PASSWORD,
+};
+export const INVITE_MANY = 'DREMLIK-PILOT';
+export const INVITE_ONCE = 'JEDNOU-2026';
+
+/** The premium account's history story whose narration (female voice) is made at start. */
+export const PREPARED_STORY_ID = 'demo-petr-1';
+
+/** The kept lists are capped so that a long demo session does not grow without end. */
+const KEEP = 1000;
+
+export function newId(prefix: string): string {
+  return `${prefix}-${randomBytes(6).toString('hex')}`;
+}
+
+export function demoPassword(demo: DemoAccount): string {
+  return demo.fromEnv() || demo.defaultPassword;
+}
+
+function ago(now: number, hours: number): string {
+  return new Date(now - hours * 3600_000).toISOString();
+}
+
+export function pushCapped<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > KEEP) list.splice(0, list.length - KEEP);
+}
+
+function messagesFor(account: 'number' | 'text', now: number): StoredMessage[] {
+  const perLang = LANGS.map((lang) => [lang, seedMessages(lang)] as const);
+  const count = Math.min(...perLang.map(([, list]) => list.length));
+  const out: StoredMessage[] = [];
+  for (let i = 0; i < count; i++) {
+    const byLang: StoredMessage['byLang'] = {};
+    for (const [lang, list] of perLang) byLang[lang] = { title: list[i].title, text: list[i].text };
+    const cs = perLang[0][1][i];
+    out.push({
+      id: account === 'number' ? i + 1 : `m-${i + 1}`,
+      kind: cs.kind,
+      created_at: ago(now, 24 * (count - i) + 2),
+      title: cs.title,
+      text: cs.text,
+      byLang,
+    });
+  }
+  return out;
+}
+
+function stored(
+  id: string,
+  written: { title: string; body: string; chapters: string[]; words: number; readMinutes: number },
+  extra: Omit<StoredStory, 'id' | 'title' | 'body' | 'chapters' | 'words' | 'readMinutes'>,
+): StoredStory {
+  return {
+    id,
+    title: written.title,
+    body: written.body,
+    chapters: written.chapters,
+    words: written.words,
+    readMinutes: written.readMinutes,
+    ...extra,
+  };
+}
+
+function profileStory(
+  id: string,
+  profile: Profile,
+  lang: Lang,
+  mood: string,
+  lengthMin: number,
+  createdAt: string,
+  seed: number,
+): StoredStory {
+  const written = writeStory(
+    {
+      heroName: profile.heroName ?? undefined,
+      heroGender: profile.heroGender,
+      mood,
+      lengthMin,
+      age: profile.age,
+      language: lang,
+    },
+    seed,
+  );
+  return stored(id, written, {
+    mood,
+    language: lang,
+    heroName: profile.heroName ?? undefined,
+    heroGender: profile.heroGender,
+    createdAt,
+    profileId: profile.id,
+    profileName: profile.name,
+  });
+}
+
+async function seedAccounts(now: number): Promise<Account[]> {
+  const ema: Profile = {
+    id: 'pr-ema',
+    name: 'Ema',
+    age: 5,
+    language: 'cs',
+    heroName: 'Ema',
+    heroGender: 'female',
+  };
+  const tobias: Profile = {
+    id: 'pr-tobias',
+    name: 'Tobiáš',
+    age: 6,
+    language: 'cs',
+    heroName: 'Tobiáš',
+    heroGender: 'male',
+  };
+  const zuzka: Profile = {
+    id: 'pr-zuzka',
+    name: 'Zuzka',
+    age: 4,
+    language: 'sk',
+    heroName: 'Zuzka',
+    heroGender: 'female',
+  };
+
+  const free: Account = {
+    id: 'u-jana',
+    email: DEMO_FREE.email,
+    name: DEMO_FREE.name,
+    passwordHash: await hashPassword(demoPassword(DEMO_FREE)),
+    isPremium: false,
+    used: 0,
+    voiceUsed: 0,
+    customVoices: [],
+    profiles: [ema],
+    history: [profileStory('demo-ema-1', ema, 'cs', DEFAULT_MOOD, 5, ago(now, 30), 11)],
+    messages: messagesFor('number', now),
+    messageIds: 'number',
+    nextMessage: 0,
+    createdAt: ago(now, 24 * 20),
+  };
+
+  // Premium: a series of two parts, a Slovak story and a situation story.
+  const first = profileStory('demo-petr-1', tobias, 'cs', DEFAULT_MOOD, 5, ago(now, 72), 21);
+  first.seriesId = first.id;
+  first.part = 1;
+  const sequelText = writeSequel(
+    {
+      title: first.title,
+      heroName: first.heroName,
+      heroGender: first.heroGender,
+      language: 'cs',
+      mood: first.mood,
+      part: 1,
+    },
+    22,
+  );
+  const second = stored('demo-petr-2', sequelText, {
+    mood: first.mood,
+    language: 'cs',
+    heroName: first.heroName,
+    heroGender: first.heroGender,
+    createdAt: ago(now, 48),
+    profileId: tobias.id,
+    profileName: tobias.name,
+    seriesId: first.id,
+    part: 2,
+  });
+  const slovak = profileStory('demo-petr-3', zuzka, 'sk', DEFAULT_MOOD, 3, ago(now, 26), 23);
+  const history = [slovak, second, first];
+  const def = situations('cs').find((s) => {
+    const action = s.offerFor(tobias.age);
+    return action === 'offer_story' || action === 'allow_with_warning';
+  });
+  if (def) {
+    const text = writeSituationStory(def, {
+      heroName: tobias.heroName ?? undefined,
+      lengthMin: 5,
+      language: 'cs',
+      age: tobias.age,
+      warn: false,
+    });
+    history.unshift(
+      stored('demo-petr-4', text, {
+        mood: DEFAULT_MOOD,
+        language: 'cs',
+        heroName: tobias.heroName ?? undefined,
+        heroGender: tobias.heroGender,
+        createdAt: ago(now, 5),
+        profileId: tobias.id,
+        profileName: tobias.name,
+        situationId: def.id,
+        situationTitle: def.title,
+        parentGuide: text.parentGuide,
+      }),
+    );
+  }
+
+  const premium: Account = {
+    id: 'u-petr',
+    email: DEMO_PREMIUM.email,
+    name: DEMO_PREMIUM.name,
+    passwordHash: await hashPassword(demoPassword(DEMO_PREMIUM)),
+    isPremium: true,
+    used: 0,
+    voiceUsed: 0,
+    customVoices: [{ slug: 'babicka', label: 'Babička' }],
+    profiles: [tobias, zuzka],
+    history,
+    messages: messagesFor('text', now),
+    messageIds: 'text',
+    nextMessage: 0,
+    createdAt: ago(now, 24 * 40),
+  };
+  for (const account of [free, premium]) account.nextMessage = account.messages.length + 1;
+  return [free, premium];
+}
+
+/** Everything the service knows. `reset` puts back the seeded demo data and clears every switch. */
+export class ServiceState {
+  accounts: Account[] = [];
+  /** token → account id */
+  tokens = new Map<string, string>();
+  invites: Invite[] = [];
+  jobs = new Map<string, Job>();
+  feedback: FeedbackEntry[] = [];
+  events: EventBatch[] = [];
+  requests: RequestEntry[] = [];
+  faults: Fault[] = [];
+  latency: Latency[] = [];
+  jobMode: JobMode = 'normal';
+  jobPaceMs: number | null = null;
+  languages: string[] | null = null;
+
+  async reset(): Promise<void> {
+    const accounts = await seedAccounts(Date.now());
+    // Assigned in one go, so that no request sees half of the old and half of the new state.
+    this.accounts = accounts;
+    this.tokens = new Map();
+    this.invites = [
+      { code: INVITE_MANY, maxUses: null, uses: 0 },
+      { code: INVITE_ONCE, maxUses: 1, uses: 0 },
+    ];
+    this.jobs = new Map();
+    this.feedback = [];
+    this.events = [];
+    this.requests = [];
+    this.faults = [];
+    this.latency = [];
+    this.jobMode = 'normal';
+    this.jobPaceMs = null;
+    this.languages = null;
+  }
+
+  accountById(id: string | undefined): Account | undefined {
+    return id === undefined ? undefined : this.accounts.find((a) => a.id === id);
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    return this.accounts.find((a) => a.email === email);
+  }
+
+  accountForToken(token: string | null): Account | undefined {
+    return token ? this.accountById(this.tokens.get(token)) : undefined;
+  }
+
+  addMessage(
+    account: Account,
+    message: { kind: string; title?: string; text: string; created_at?: string },
+  ): StoredMessage {
+    const n = account.nextMessage++;
+    const record: StoredMessage = {
+      id: account.messageIds === 'number' ? n : `m-${n}`,
+      kind: message.kind,
+      created_at: message.created_at ?? new Date().toISOString(),
+      title: message.title,
+      text: message.text,
+    };
+    account.messages.push(record);
+    return record;
+  }
+}

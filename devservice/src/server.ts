@@ -62,10 +62,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const reset = async () => {
     jobs.cancelAll();
     await state.reset();
+    narrator.reset();
     prepareDemoAudio();
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Malformed URLs and the like: answered in the service's own error shape.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      return reply.code(status).send({ detail: error.message || 'Bad Request' });
+    },
+  });
 
   // Every client call carries the JSON content type, also without a body (sign-out, plan
   // changes, preparing history audio): an empty body reads as none.

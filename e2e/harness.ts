@@ -1,0 +1,210 @@
+/**
+ * The browser-test harness. Every test file gets its own local story service (in this process, on
+ * a free port, with fresh state) serving the web build from dist/e2e-web, and its own headless
+ * Chromium; every test gets a fresh browser context (its own storage) and page. A failing test
+ * leaves a screenshot in e2e/artifacts/.
+ *
+ * The web build is made by scripts/test.sh with an empty base URL, so the app calls the service on
+ * the origin it was loaded from.
+ */
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startService, type RunningService } from '../devservice/src/server.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+export const WEB_ROOT = path.join(ROOT, 'dist', 'e2e-web');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+/** How long a locator or navigation may wait for the app before the test fails. */
+const WAIT_LIMIT_MS = 15_000;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export const DEMO = {
+  free: { email: 'rodic@dremlik.test', password: 'dremlik-demo' },
+  premium: { email: 'premium@dremlik.test', password: 'dremlik-premium' },
+} as const;
+
+/** The keys under which the web app keeps its settings in localStorage. */
+export const STORED = {
+  token: 'dremlik.token',
+  user: 'dremlik.user',
+  locale: 'dremlik.locale',
+} as const;
+
+function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found: install the chromium package or set CHROMIUM_PATH (scripts/chromium.sh)',
+  );
+}
+
+type FileState = { service: RunningService; browser: Browser; mediaDir: string };
+let state: FileState | null = null;
+
+function current(): FileState {
+  if (!state) throw new Error('the e2e harness is not started: call setUpFile() at the top of the test file');
+  return state;
+}
+
+/** Starts this file's service and browser before its tests and stops them after. */
+export function setUpFile(): void {
+  before(async () => {
+    if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
+      throw new Error(`No web build in ${WEB_ROOT}: run "bash scripts/test.sh e2e", which builds it`);
+    }
+    const mediaDir = await mkdtemp(path.join(os.tmpdir(), 'dremlik-e2e-media-'));
+    const service = await startService({
+      port: 0,
+      webRoot: WEB_ROOT,
+      jobPaceMs: 200,
+      shortAudio: true,
+      mediaDir,
+    });
+    try {
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: CHROMIUM_ARGS,
+      });
+      state = { service, browser, mediaDir };
+    } catch (failure) {
+      await service.close();
+      throw failure;
+    }
+  });
+  after(async () => {
+    if (!state) return;
+    const { service, browser, mediaDir } = state;
+    state = null;
+    await browser.close();
+    await service.close();
+    await rm(mediaDir, { recursive: true, force: true });
+  });
+}
+
+/** The service's address, e.g. "http://127.0.0.1:41234". */
+export function baseUrl(): string {
+  return current().service.url;
+}
+
+/** Calls the service's fault-switch API: GET without a body, POST with one, or the given method. */
+export async function control<T = unknown>(controlPath: string, body?: unknown, method?: string): Promise<T> {
+  const response = await fetch(`${baseUrl()}/__control${controlPath}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`/__control${controlPath} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** The API requests the service has received, oldest first. */
+export async function apiRequests(): Promise<
+  { method: string; path: string; query: unknown; auth: boolean }[]
+> {
+  return (
+    await control<{ items: { method: string; path: string; query: unknown; auth: boolean }[] }>('/requests')
+  ).items;
+}
+
+/**
+ * Writes entries into the app's localStorage before the app runs: the page opens a static file of
+ * the same origin (no app code runs there), stores the entries, and the test then opens the app.
+ */
+export async function store(page: Page, entries: Record<string, string>): Promise<void> {
+  if (!page.url().startsWith(baseUrl())) await page.goto(`${baseUrl()}/favicon.ico`);
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Signs in through the API and leaves the token and the user where the web app keeps them. */
+export async function signInViaApi(
+  page: Page,
+  email: string,
+  password: string,
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const response = await fetch(`${baseUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!response.ok)
+    throw new Error(`sign-in of ${email} answered ${response.status}: ${await response.text()}`);
+  const result = (await response.json()) as { token: string; user: Record<string, unknown> };
+  await store(page, { [STORED.token]: result.token, [STORED.user]: JSON.stringify(result.user) });
+  return result;
+}
+
+/** Opens a route of the app, e.g. "/quick". */
+export async function open(page: Page, route: string) {
+  return page.goto(`${baseUrl()}${route}`);
+}
+
+export type E2EContext = { page: Page; context: BrowserContext };
+
+function fileSlug(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[^\w-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80);
+}
+
+/**
+ * A browser test: a fresh context and page on this file's service, with the service's state reset
+ * first. The test fails on an uncaught error in the page; a failing test leaves a screenshot.
+ */
+export function e2eTest(name: string, body: (e2e: E2EContext) => Promise<void>): void {
+  test(name, async () => {
+    const { browser } = current();
+    await control('/reset', {});
+    const context = await browser.newContext({ locale: 'cs-CZ', viewport: { width: 412, height: 900 } });
+    context.setDefaultTimeout(WAIT_LIMIT_MS);
+    context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    try {
+      await body({ page, context });
+      if (pageErrors.length > 0) {
+        throw new Error(
+          `uncaught errors in the page:\n${pageErrors.map((e) => e.stack ?? e.message).join('\n')}`,
+        );
+      }
+    } catch (failure) {
+      await mkdir(ARTIFACTS, { recursive: true });
+      const file = path.join(
+        ARTIFACTS,
+        `${fileSlug(path.basename(process.argv[1] ?? 'e2e'))}--${fileSlug(name)}.png`,
+      );
+      await page.screenshot({ path: file, fullPage: true }).catch(() => {});
+      throw failure;
+    } finally {
+      await context.close();
+    }
+  });
+}

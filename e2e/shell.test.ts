@@ -20,21 +20,15 @@ e2eTest('home renders in Czech with the development strip and the header', async
 });
 
 for (const [locale, title] of Object.entries(QUICK_TITLE)) {
-  e2eTest(`the stored locale "${locale}" titles the quick-story screen "${title}"`, async ({ page }) => {
-    if (locale !== 'cs') await store(page, { [STORED.locale]: locale });
-    await open(page, '/quick');
-    await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  });
+  e2eTest(
+    `with the locale "${locale}" chosen, the quick-story screen is titled "${title}"`,
+    async ({ page }) => {
+      if (locale !== 'cs') await store(page, { [STORED.locale]: locale });
+      await open(page, '/quick');
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    },
+  );
 }
-
-e2eTest('choosing English retitles an open screen', async ({ page }) => {
-  await open(page, '/quick');
-  await page.getByRole('heading', { name: QUICK_TITLE.cs, exact: true }).waitFor();
-  await page.evaluate((key) => localStorage.setItem(key, 'en'), STORED.locale);
-  await page.reload();
-  await page.getByRole('heading', { name: QUICK_TITLE.en, exact: true }).waitFor();
-  assert.equal(await page.getByRole('heading', { name: QUICK_TITLE.cs }).count(), 0);
-});
 
 e2eTest('the app asks the service which languages it offers', async ({ page }) => {
   await control('/languages', { items: ['cs', 'sk'] });

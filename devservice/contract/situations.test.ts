@@ -135,7 +135,12 @@ describe('messages and feedback', () => {
       appVersion: '1.2.3',
       platform: 'android',
     });
-    const { items } = await control<{ items: Record<string, unknown>[] }>('/feedback');
-    expect(items).toContainEqual(expect.objectContaining({ text, screen: 'home', locale: 'cs' }));
+    const { items } = await control<{ items: { body: unknown; user: string | null }[] }>('/feedback');
+    expect(items).toContainEqual(
+      expect.objectContaining({
+        body: expect.objectContaining({ text, screen: 'home', locale: 'cs' }),
+        user: account ? account.email : null,
+      }),
+    );
   });
 });

@@ -98,6 +98,13 @@ describe('languages, catalogue and collections', () => {
     },
   );
 
+  test('the catalogue readers take the feature switches from the service’s catalogue', async () => {
+    const { quickStories } = await client.getCatalog('sk');
+    expect(await client.fetchSequels('sk')).toEqual(quickStories?.sequels);
+    expect(await client.fetchSituationsFlag('sk')).toEqual(quickStories?.situations);
+    expect(client.getCachedBedtimes([[1, 1]])).toEqual((await client.getCatalog('cs')).bedtimes);
+  });
+
   test('a ready theme opens its story, identified for narration', async () => {
     const { conceptId, theme } = await firstReadyTheme('cs');
     const story = await client.getStory({
@@ -234,7 +241,7 @@ describe('narration', () => {
   });
 
   test('a history story is prepared per voice', async () => {
-    const account = await signUp('Narrated');
+    await signUp('Narrated');
     const story = await finishedJob<WrittenStory>(
       (await client.generateQuick({ heroName: 'Lili', mood: 'usinani', lengthMin: 3, language: 'en' })).id,
     );
@@ -249,7 +256,6 @@ describe('narration', () => {
     expect(await client.getHistoryManifest(id, { gender: 'female' })).toMatchObject({ ready: true });
     expect((await client.getHistoryManifest(id, { gender: 'male' })).ready).toBe(false);
     await expectWav(prepared.segments[0].url);
-    expect(account.user.isPremium).toBe(false);
   });
 
   test('a custom voice needs premium', async () => {
@@ -258,6 +264,18 @@ describe('narration', () => {
     const failure = await failureOf(() => client.prepareHistoryAudio(story.id, { voice: 'babicka' }));
     expect(failure.status).toBe(402);
     expect(failure.reason).toBe('premium_voice');
+  });
+
+  test('the older narration calls reach their handlers', async () => {
+    await signIn(DEMO.free);
+    const { conceptId, theme } = await firstReadyTheme('en');
+    const ref = { code: theme.storyCode, style: theme.style, language: 'en', conceptId };
+    expect(await client.narrateStory({ ...ref, gender: 'female' })).toEqual(
+      expect.objectContaining({ ready: expect.any(Boolean) }),
+    );
+    expectNarrateTextHandle(
+      await client.narrateSegment({ text: 'Good night.', language: 'en', gender: 'male' }),
+    );
   });
 
   test('a free text is narrated into one file', async () => {

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 
 import { applySwitches, controlRoutes, isLoopback, logRequest } from './control.ts';
 import { Narrator } from './narration/index.ts';
@@ -72,7 +72,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     // Malformed URLs and the like: answered in the service's own error shape.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
-      return reply.code(status).send({ detail: error.message || 'Bad Request' });
+      return (reply as FastifyReply).code(status).send({ detail: error.message || 'Bad Request' });
     },
   });
 

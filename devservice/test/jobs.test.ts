@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { situations, type SituationDef } from '../src/content/index.ts';
 import { FREE, PREMIUM, serve, type Served } from './support.ts';
 
 let s: Served;
@@ -77,50 +78,64 @@ describe('story jobs', () => {
 });
 
 describe('situation stories', () => {
-  test('a serious answer refers without a job; a mild one warns and writes; none writes', async () => {
-    const token = await s.signIn(PREMIUM);
-    const entry = (await s.call('/api/mobile/situations?age=5&language=cs', { token })).body.items.find(
-      (i: { offerAction: string }) => i.offerAction === 'offer_story',
-    );
-    const detail = (await s.call(`/api/mobile/situations/${entry.id}?age=5&language=cs`, { token })).body;
-    assert.ok(detail.childMessage && Array.isArray(detail.safetyQuestions));
-    const start = (signals: string[]) =>
-      s.call('/api/mobile/situations/start', {
-        token,
-        body: { situationId: entry.id, age: 5, signals, lengthMin: 3, language: 'cs' },
-      });
-    const jobsBefore = (await s.control('jobs')).body.items.length;
-
-    // Which questions are serious is the service's own knowledge: try each one alone.
-    const outcomes: string[] = [];
-    for (const question of detail.safetyQuestions) {
-      const answer = (await start([question.id])).body;
-      outcomes.push(answer.outcome);
-      if (answer.outcome === 'refer') {
-        assert.equal(answer.job, undefined);
-        assert.ok(answer.notice.reason && Array.isArray(answer.notice.boundaries));
-      } else {
-        assert.equal(answer.outcome, 'warn');
-        assert.ok(answer.notice.reason);
-        assert.ok(answer.job.id);
+  type Case = { situationId: string; age: number; signals: string[] };
+  const defs = situations('cs');
+  const writes = (age: number, d: SituationDef) =>
+    ['offer_story', 'allow_with_warning'].includes(d.offerFor(age));
+  /** The first situation, age and screening answer of the content that fit. */
+  const find = (fit: (d: SituationDef, age: number) => string[] | null): Case | null => {
+    for (const d of defs) {
+      for (let age = 0; age <= 12; age++) {
+        const signals = fit(d, age);
+        if (signals) return { situationId: d.id, age, signals };
       }
     }
-    assert.ok(outcomes.includes('refer'), 'some question refers');
-    const jobsAfter = (await s.control('jobs')).body.items.length;
-    assert.equal(
-      jobsAfter - jobsBefore,
-      outcomes.filter((o) => o === 'warn').length,
-      'only warnings start a job',
-    );
+    return null;
+  };
+  const withAnswer = (severity: string) =>
+    find((d, age) => {
+      const q = d.safetyQuestions.find((x) => x.severity === severity);
+      return writes(age, d) && q ? [q.id] : null;
+    });
 
-    const plain = (await start([])).body;
-    assert.equal(plain.outcome, 'story');
-    const job = await s.waitJob(plain.job.id, token);
-    assert.ok(job.result.parentGuide);
-    const [first] = (await s.call('/api/mobile/history', { token })).body.items;
-    assert.deepEqual([first.id, first.situationId], [job.result.id, entry.id]);
-    assert.ok(first.situationTitle);
-  });
+  const cases: [string, Case | null, string, boolean][] = [
+    ['a serious screening answer', withAnswer('serious'), 'refer', false],
+    ['a mild screening answer', withAnswer('mild'), 'warn', true],
+    ['no screening answer', find((d, age) => (d.offerFor(age) === 'offer_story' ? [] : null)), 'story', true],
+    [
+      'an age for which a professional comes first',
+      find((d, age) =>
+        ['recommend_assessment_first', 'urgent_safety_help'].includes(d.offerFor(age)) ? [] : null,
+      ),
+      'refer',
+      false,
+    ],
+  ];
+  for (const [what, fixture, outcome, writesStory] of cases) {
+    test(`${what} → ${outcome}`, { skip: fixture ? false : 'the content has no such case' }, async () => {
+      const token = await s.signIn(PREMIUM);
+      const jobsBefore = (await s.control('jobs')).body.items.length;
+      const answer = await s.call('/api/mobile/situations/start', {
+        token,
+        body: { ...fixture, lengthMin: 3, language: 'cs' },
+      });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      assert.equal(answer.body.outcome, outcome);
+      if (outcome !== 'story') {
+        assert.ok(answer.body.notice.reason && Array.isArray(answer.body.notice.boundaries));
+      }
+      if (!writesStory) {
+        assert.equal(answer.body.job, undefined);
+        assert.equal((await s.control('jobs')).body.items.length, jobsBefore, 'no job was started');
+        return;
+      }
+      const job = await s.waitJob(answer.body.job.id, token);
+      assert.ok(job.result.parentGuide);
+      const [first] = (await s.call('/api/mobile/history', { token })).body.items;
+      assert.deepEqual([first.id, first.situationId], [job.result.id, fixture!.situationId]);
+      assert.ok(first.situationTitle);
+    });
+  }
 });
 
 describe('job modes', () => {

@@ -83,15 +83,16 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Promi
 
   app.post('/__control/fault', async (request, reply) => {
     const f = new Fields(request.body);
-    const status = f.int('status', { required: true, min: 100, max: 599 });
+    const abort = f.raw('abort');
+    if (abort !== undefined && typeof abort !== 'boolean') f.problem('abort', 'Input should be a boolean');
+    // A dropped connection has no status; one may still be given.
+    const status = f.int('status', { required: abort !== true, min: 100, max: 599 });
     const paths = pathsOf(f);
     const methods = f.list('methods', { max: 10 });
     if (methods?.some((m) => typeof m !== 'string')) f.problem('methods', 'Input should be a list of texts');
-    const abort = f.raw('abort');
-    if (abort !== undefined && typeof abort !== 'boolean') f.problem('abort', 'Input should be a boolean');
     f.check();
     const fault: Fault = {
-      status: status!,
+      status: status ?? 503,
       ...(paths ? { paths } : {}),
       ...(methods ? { methods: methods as string[] } : {}),
       ...(abort === true ? { abort: true } : {}),

@@ -1,4 +1,4 @@
-import { startService } from './server.ts';
+import { startService, type RunningService } from './server.ts';
 import { DEMO_FREE, DEMO_PREMIUM, INVITE_MANY, type DemoAccount } from './state.ts';
 
 function whole(name: string, value: string | undefined): number | undefined {
@@ -16,13 +16,36 @@ function shownPassword(demo: DemoAccount): string {
   return demo.fromEnv() ? `(${demo.passwordEnv})` : demo.defaultPassword;
 }
 
-const service = await startService({
-  port: whole('PORT', process.env.PORT) ?? 8787,
-  webRoot: process.env.DREMLIK_WEB_ROOT || undefined,
-  jobPaceMs: whole('DREMLIK_JOB_PACE_MS', process.env.DREMLIK_JOB_PACE_MS),
-  shortAudio: process.env.DREMLIK_SHORT_AUDIO === '1',
-  logRequests: process.env.DREMLIK_LOG_REQUESTS === '1',
-});
+let service: RunningService | null = null;
+let stopping = false;
+const stop = (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  // A signal while starting up ends the process at once: nothing is being served yet.
+  if (!service) process.exit(0);
+  service.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(`stopping on ${signal} failed:`, error);
+      process.exit(1);
+    },
+  );
+};
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+
+try {
+  service = await startService({
+    port: whole('PORT', process.env.PORT) ?? 8787,
+    webRoot: process.env.DREMLIK_WEB_ROOT || undefined,
+    jobPaceMs: whole('DREMLIK_JOB_PACE_MS', process.env.DREMLIK_JOB_PACE_MS),
+    shortAudio: process.env.DREMLIK_SHORT_AUDIO === '1',
+    logRequests: process.env.DREMLIK_LOG_REQUESTS === '1',
+  });
+} catch (error) {
+  console.error('The story service could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 
 const invite = new URL('/login', service.url);
 invite.searchParams.set('kod', INVITE_MANY);
@@ -39,18 +62,3 @@ console.log(
     `LISTENING ${service.url}`,
   ].join('\n'),
 );
-
-let stopping = false;
-const stop = (signal: string) => {
-  if (stopping) return;
-  stopping = true;
-  service.close().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(`stopping on ${signal} failed:`, error);
-      process.exit(1);
-    },
-  );
-};
-process.on('SIGINT', () => stop('SIGINT'));
-process.on('SIGTERM', () => stop('SIGTERM'));

@@ -68,6 +68,19 @@ export function demoPassword(demo: DemoAccount): string {
   return demo.fromEnv() || demo.defaultPassword;
 }
 
+/** The demo accounts' hashes, made once per process: a reset then costs no key stretching. */
+const demoHashes = new Map<string, Promise<string>>();
+
+function demoHash(demo: DemoAccount): Promise<string> {
+  const password = demoPassword(demo);
+  let hash = demoHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    demoHashes.set(password, hash);
+  }
+  return hash;
+}
+
 function ago(now: number, hours: number): string {
   return new Date(now - hours * 3600_000).toISOString();
 }
@@ -174,7 +187,7 @@ async function seedAccounts(now: number): Promise<Account[]> {
     id: 'u-jana',
     email: DEMO_FREE.email,
     name: DEMO_FREE.name,
-    passwordHash: await hashPassword(demoPassword(DEMO_FREE)),
+    passwordHash: await demoHash(DEMO_FREE),
     isPremium: false,
     used: 0,
     voiceUsed: 0,
@@ -247,7 +260,7 @@ async function seedAccounts(now: number): Promise<Account[]> {
     id: 'u-petr',
     email: DEMO_PREMIUM.email,
     name: DEMO_PREMIUM.name,
-    passwordHash: await hashPassword(demoPassword(DEMO_PREMIUM)),
+    passwordHash: await demoHash(DEMO_PREMIUM),
     isPremium: true,
     used: 0,
     voiceUsed: 0,

@@ -84,11 +84,17 @@ export function audioRoutes(app: FastifyInstance, ctx: Ctx): void {
     input: unknown,
   ) => {
     const job = ctx.jobs.create('prepare-audio', account.id, input, lang);
-    if (account.isPremium && !narrator.prepared(key, choice)) {
-      account.voiceUsed = Math.min(PREMIUM_VOICE_LIMIT, account.voiceUsed + 1);
-    }
-    ctx.jobs.runWork(job, lang, async (onProgress) =>
-      manifest(await narrator.prepare(key, choice, lang, chapters, onProgress)),
+    // A new narration for a Premium account counts against its premium-voice stories.
+    const counted =
+      account.isPremium && !narrator.prepared(key, choice) && account.voiceUsed < PREMIUM_VOICE_LIMIT;
+    if (counted) account.voiceUsed += 1;
+    ctx.jobs.runWork(
+      job,
+      lang,
+      async (onProgress) => manifest(await narrator.prepare(key, choice, lang, chapters, onProgress)),
+      () => {
+        if (counted) account.voiceUsed = Math.max(0, account.voiceUsed - 1);
+      },
     );
     return { id: job.id };
   };

@@ -78,8 +78,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   // Every client call carries the JSON content type, also without a body (sign-out, plan
   // changes, preparing history audio): an empty body reads as none.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  const parseJson = (body: string | Buffer, done: (error: Error | null, value?: unknown) => void) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     try {
@@ -91,6 +90,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         }),
       );
     }
+  };
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
+    parseJson(body, done),
+  );
+  // A test script's bare fetch sends its JSON as text/plain; the control API takes it as JSON.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (request, body, done) => {
+    if (request.url.startsWith('/__control/')) return parseJson(body, done);
+    done(new ServiceError(415, { detail: 'Unsupported Media Type' }));
   });
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {

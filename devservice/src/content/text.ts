@@ -33,7 +33,10 @@ export function render(template: string, opts: RenderOptions): string {
     if (value === undefined) throw new Error(`Template slot without a value: ${whole}`);
     return value;
   });
-  return text.replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/\s+/g, ' ')
+    .replace(/ ([,.;:!?])/g, '$1')
+    .trim();
 }
 
 export function renderChapter(chapter: Chapter, opts: RenderOptions): Chapter {

@@ -112,11 +112,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     return reply.code(status).send({ detail: error.message });
   });
 
+  const web = options.webRoot ? webHandler(options.webRoot) : null;
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split(/[?#]/)[0];
-    const web = options.webRoot;
     if (web && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(urlPath)) {
-      return webHandler(web)(request, reply);
+      return web(request, reply);
     }
     return reply.code(404).send({ detail: 'Not found' });
   });

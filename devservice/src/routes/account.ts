@@ -134,12 +134,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const e = event as Record<string, unknown> | null;
       const isObject = e !== null && typeof e === 'object' && !Array.isArray(e);
       if (!isObject || typeof e.name !== 'string' || !e.name || e.name.length > 100) {
-        f.problem(`events.${i}`, 'An event needs a name');
+        f.problem(['events', i], 'An event needs a name');
       } else if (
         (e.reason !== undefined && typeof e.reason !== 'string') ||
         (e.props !== undefined && (e.props === null || typeof e.props !== 'object' || Array.isArray(e.props)))
       ) {
-        f.problem(`events.${i}`, 'An event has a text reason and an object of props');
+        f.problem(['events', i], 'An event has a text reason and an object of props');
       }
     });
     f.check();

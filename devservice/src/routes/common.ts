@@ -78,8 +78,9 @@ export class Fields {
     return this.values[name];
   }
 
-  problem(name: string, msg: string, type = 'value_error'): void {
-    this.errors.push({ loc: [this.source, name], msg, type });
+  /** A problem of a field, or of an element within one (`name` then the further steps). */
+  problem(name: string | (string | number)[], msg: string, type = 'value_error'): void {
+    this.errors.push({ loc: [this.source, ...(Array.isArray(name) ? name : [name])], msg, type });
   }
 
   private missing(name: string): undefined {

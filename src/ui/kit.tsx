@@ -1,0 +1,339 @@
+/**
+ * The few building blocks every screen draws with: a scrolling screen, cards, buttons, chips,
+ * banners, rows with a chevron and labelled text fields. Each control carries an accessibility
+ * role, a label and its state, so screens only pass texts.
+ */
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { T } from './theme';
+
+/** Spacing steps used across screens. */
+export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+/** A screen's vertical scrolling column on the app background. */
+export function Screen({
+  children,
+  testID,
+  contentStyle,
+}: {
+  children: ReactNode;
+  testID?: string;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.screenContent, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function Card({
+  children,
+  style,
+  highlighted,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  highlighted?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, highlighted && styles.cardHighlighted, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+type ButtonKind = 'primary' | 'secondary' | 'quiet';
+
+/** A button with its text as its label; `busy` shows a spinner and ignores taps. */
+export function Button({
+  label,
+  onPress,
+  kind = 'primary',
+  disabled,
+  busy,
+  testID,
+  accessibilityLabel,
+  style,
+}: {
+  label: string;
+  onPress?: () => void;
+  kind?: ButtonKind;
+  disabled?: boolean;
+  busy?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const inactive = Boolean(disabled || busy);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        kind === 'primary' && styles.buttonPrimary,
+        kind === 'secondary' && styles.buttonSecondary,
+        kind === 'quiet' && styles.buttonQuiet,
+        inactive && styles.dimmed,
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={kind === 'primary' ? T.surface : T.gold} style={styles.spinner} />
+      ) : null}
+      <Text
+        style={[
+          styles.buttonText,
+          kind === 'primary' ? styles.buttonTextPrimary : styles.buttonTextSecondary,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A choice chip or pill; `selected` is announced. */
+export function Chip({
+  label,
+  selected,
+  onPress,
+  disabled,
+  testID,
+  accessibilityLabel,
+}: {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected: Boolean(selected), disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && styles.chipSelected,
+        disabled && styles.dimmed,
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A notice across the screen, e.g. the connection banners. */
+export function Banner({
+  text,
+  tone = 'warn',
+  testID,
+}: {
+  text: string;
+  tone?: 'warn' | 'info';
+  testID?: string;
+}) {
+  return (
+    <View
+      accessible
+      accessibilityRole="alert"
+      style={[styles.banner, tone === 'info' && styles.bannerInfo]}
+      testID={testID}
+    >
+      <Text style={styles.bannerText}>{text}</Text>
+    </View>
+  );
+}
+
+/** A tappable row that ends with a chevron; a disabled row is dimmed and shows none. */
+export function Row({
+  children,
+  onPress,
+  disabled,
+  accessibilityLabel,
+  highlighted,
+  testID,
+  chevron = true,
+}: {
+  children: ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  accessibilityLabel: string;
+  highlighted?: boolean;
+  testID?: string;
+  chevron?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.card,
+        styles.row,
+        highlighted && styles.cardHighlighted,
+        disabled && styles.dimmed,
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      <View style={styles.rowBody}>{children}</View>
+      {chevron && !disabled ? <Text style={styles.chevron}>›</Text> : null}
+    </Pressable>
+  );
+}
+
+/** A text field with its label above it. */
+export function Field({
+  label,
+  hint,
+  style,
+  ...input
+}: TextInputProps & { label: string; hint?: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={T.muted}
+        style={[styles.input, style]}
+        {...input}
+      />
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+export function Title({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text accessibilityRole="header" style={[styles.title, style]}>
+      {children}
+    </Text>
+  );
+}
+
+export function Muted({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.muted, style]}>{children}</Text>;
+}
+
+/** An error line under a form: the failure text in a warning colour. */
+export function ErrorText({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text accessibilityRole="alert" style={styles.error} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+export const kitStyles = StyleSheet.create({
+  text: { color: T.ink, fontSize: 16, lineHeight: 22 },
+  strong: { color: T.ink, fontSize: 16, fontWeight: '700' },
+  small: { color: T.muted, fontSize: 13 },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.bg },
+  screenContent: { padding: S.lg, gap: S.md, paddingBottom: S.xl * 2 },
+  card: {
+    backgroundColor: T.surface,
+    borderColor: T.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: S.lg,
+  },
+  cardHighlighted: { borderColor: T.gold, borderWidth: 2, backgroundColor: '#FFF8EA' },
+  button: {
+    minHeight: 48,
+    borderRadius: 12,
+    paddingHorizontal: S.lg,
+    paddingVertical: S.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPrimary: { backgroundColor: T.gold },
+  buttonSecondary: { backgroundColor: T.surface, borderColor: T.gold, borderWidth: 1 },
+  buttonQuiet: { backgroundColor: 'transparent' },
+  buttonText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  buttonTextPrimary: { color: T.surface },
+  buttonTextSecondary: { color: T.ink },
+  spinner: { marginRight: S.sm },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: T.line,
+    backgroundColor: T.surface,
+    paddingHorizontal: S.md,
+    paddingVertical: S.sm,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: T.night, borderColor: T.night },
+  chipText: { color: T.ink, fontSize: 15 },
+  chipTextSelected: { color: T.parchmentOnNight, fontWeight: '700' },
+  banner: {
+    backgroundColor: '#FDEBD3',
+    borderColor: T.gold,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: S.md,
+  },
+  bannerInfo: { backgroundColor: T.surface, borderColor: T.line },
+  bannerText: { color: T.ink, fontSize: 14, lineHeight: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
+  rowBody: { flex: 1 },
+  chevron: { color: T.muted, fontSize: 24 },
+  field: { gap: S.xs },
+  label: { color: T.ink, fontSize: 14, fontWeight: '600' },
+  input: {
+    backgroundColor: T.surface,
+    borderColor: T.line,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: S.md,
+    paddingVertical: S.sm,
+    minHeight: 44,
+    color: T.ink,
+    fontSize: 16,
+  },
+  hint: { color: T.muted, fontSize: 13, lineHeight: 18 },
+  title: { color: T.ink, fontSize: 22, fontWeight: '700' },
+  muted: { color: T.muted, fontSize: 14, lineHeight: 20 },
+  error: { color: '#B3261E', fontSize: 15, lineHeight: 21 },
+  dimmed: { opacity: 0.45 },
+  pressed: { opacity: 0.75 },
+});

@@ -3,12 +3,21 @@ import { describe, test } from 'node:test';
 
 import {
   catalog,
+  collectionStory,
+  conceptCatalog,
+  concepts,
+  OFFER_ACTIONS,
+  seedMessages,
+  situations,
   splitChapters,
+  statusTexts,
   toLang,
   writeSequel,
+  writeSituationStory,
   writeStory,
   type Lang,
   type StoryRequest,
+  type ThemeEntry,
 } from '../src/content/index.ts';
 
 const LANGS: Lang[] = ['cs', 'en', 'sk', 'ru'];
@@ -21,8 +30,8 @@ function readsAsHeading(line: string): boolean {
   return !/[.!?…"“”]$/.test(line);
 }
 
-/** Checks the layout of a written body and gives its parts. */
-function layout(body: string) {
+/** Checks the layout of a written body and gives its parts; `plain` lists headings allowed without a number. */
+function layout(body: string, plain: string[] = []) {
   const lines = body
     .split('\n')
     .map((l) => l.trim())
@@ -31,8 +40,10 @@ function layout(body: string) {
   assert.ok(sep >= 2, 'a title and subtitles before the separator');
   const rest = lines.slice(sep + 1);
   const headings = rest.filter(readsAsHeading);
-  for (const h of headings)
-    assert.match(h, /^\d+\. \S/, `only numbered chapter lines read as headings: ${h}`);
+  for (const h of headings) {
+    if (!plain.includes(h))
+      assert.match(h, /^\d+[.)] \S/, `only numbered chapter lines read as headings: ${h}`);
+  }
   return {
     title: lines[0],
     subtitles: lines.slice(1, sep),
@@ -256,5 +267,255 @@ describe('splitChapters', () => {
       'Půjčím ti vláček.\n\nZačátek.\n\nFerda měl vláček.',
       'Konec.\n\nA půjčil ho.',
     ]);
+  });
+});
+
+describe('catalogue', () => {
+  test('every language lists the same moods, falling asleep first, with its own labels', () => {
+    const ids = (lang: Lang) => catalog(lang).moods.map((m) => m.id);
+    for (const lang of LANGS) {
+      const c = catalog(lang);
+      assert.deepEqual(ids(lang), ids('cs'));
+      assert.deepEqual(c.moods[0], { ...c.moods[0], id: 'usinani', emoji: '😴' });
+      assert.equal(c.quickStories.styleChoice.premiumOnly, true);
+      assert.equal(c.quickStories.structureChoice.premiumOnly, false);
+      assert.ok(c.quickStories.styleChoice.options.some((o) => !o.hint));
+      if (lang !== 'cs') assert.notEqual(c.moods[1].label, catalog('cs').moods[1].label);
+    }
+    assert.equal(toLang('sk-SK'), 'sk');
+    assert.equal(toLang(undefined), 'cs');
+  });
+});
+
+describe('value collections', () => {
+  const themesOf = (lang: Lang, id: string): ThemeEntry[] =>
+    conceptCatalog(lang, id)!.levels.flatMap((l) => l.values);
+
+  test('concepts keep their ids across languages and count their themes', () => {
+    for (const lang of LANGS) {
+      const list = concepts(lang);
+      assert.deepEqual(
+        list.map((c) => c.id),
+        concepts('cs').map((c) => c.id),
+      );
+      assert.ok(list.filter((c) => !c.locked).length >= 2);
+      assert.ok(list.some((c) => c.locked));
+      for (const c of list) assert.equal(c.numThemes, themesOf(lang, c.id).length, c.id);
+    }
+    assert.equal(conceptCatalog('cs', 'neznamy'), null);
+  });
+
+  test('catalogues have levels, themes with one or two narrators or none, and themes not ready yet', () => {
+    const all = concepts('cs').flatMap((c) => themesOf('cs', c.id));
+    assert.ok(all.some((t) => t.styles?.length === 1));
+    assert.ok(all.some((t) => t.styles?.length === 2));
+    assert.ok(all.some((t) => t.styles === undefined && t.ready));
+    assert.ok(all.some((t) => t.styles?.some((s) => s.flavour === undefined)));
+    assert.ok(all.some((t) => !t.ready));
+    const levels = conceptCatalog('cs', 'laskavost')!.levels;
+    assert.deepEqual(
+      levels.map((l) => l.level),
+      [1, 2, 3],
+    );
+    assert.equal(conceptCatalog('cs', 'odvaha')!.levels.length, 1);
+    assert.deepEqual(conceptCatalog('en', 'laskavost')!.bedtimes, catalog('en').bedtimes);
+  });
+
+  test('a collection may have no story ready in one language and stories in another', () => {
+    const ready = (lang: Lang) => themesOf(lang, 'pratelstvi').some((t) => t.ready);
+    assert.deepEqual(LANGS.map(ready), [true, false, true, false]);
+  });
+
+  test('every ready theme opens in each offered narrator, and the narrators tell it differently', () => {
+    for (const lang of LANGS) {
+      for (const concept of concepts(lang)) {
+        for (const theme of themesOf(lang, concept.id)) {
+          const styles = theme.styles?.map((s) => s.style) ?? [theme.style];
+          const stories = styles.map((style) =>
+            collectionStory({ code: theme.storyCode, style, language: lang, conceptId: concept.id }),
+          );
+          if (!theme.ready) {
+            assert.equal(stories[0], null);
+            continue;
+          }
+          for (const story of stories) {
+            assert.ok(story, `${lang} ${theme.storyCode}`);
+            assert.equal(story.title, theme.label);
+            assert.equal(story.conceptId, concept.id);
+            assert.equal(story.language, lang);
+            assert.ok(story.parentNotes && story.readMinutes >= 1);
+            const { paragraphs } = layout(story.body, [COLLECTION_END[lang]]);
+            const narrated = splitChapters(story.body).join('\n');
+            for (const p of paragraphs) assert.ok(narrated.includes(p));
+          }
+          if (stories.length === 2) {
+            assert.notEqual(stories[0]!.subtitle, stories[1]!.subtitle);
+            const opening = (body: string) => layout(body, [COLLECTION_END[lang]]).paragraphs[0];
+            assert.notEqual(opening(stories[0]!.body), opening(stories[1]!.body));
+          }
+        }
+      }
+    }
+  });
+
+  test('stories with a song and a talking stop come as blocks that match the text', () => {
+    const story = collectionStory({ code: 'odv-01-tma', style: 'drak', language: 'cs' })!;
+    const types = story.blocks!.map((b) => b.type);
+    for (const type of ['title', 'subtitle', 'heading', 'paragraph', 'verse', 'stop'])
+      assert.ok(types.includes(type), type);
+    assert.ok(types.some((t) => !['title', 'subtitle', 'heading', 'paragraph', 'verse', 'stop'].includes(t)));
+    for (const block of story.blocks!) {
+      for (const text of block.lines ?? [block.text!]) assert.ok(story.body.includes(text), text);
+    }
+    assert.equal(
+      collectionStory({ code: 'lask-02-dekuji', style: 'babicka', language: 'cs' })!.blocks,
+      undefined,
+    );
+  });
+
+  const missing: [string, { code: string; style: string; language: Lang }][] = [
+    ['an unknown code', { code: 'nic', style: 'babicka', language: 'cs' }],
+    ['a style the theme does not offer', { code: 'odv-02-skolka', style: 'drak', language: 'cs' }],
+    ['a language without the story', { code: 'prat-01-kapitan', style: 'skritek', language: 'en' }],
+  ];
+  for (const [name, q] of missing) {
+    test(`no story for ${name}`, () => assert.equal(collectionStory(q), null));
+  }
+});
+
+const COLLECTION_END: Record<Lang, string> = {
+  cs: 'Na dobrou noc',
+  en: 'Good Night',
+  sk: 'Na dobrú noc',
+  ru: 'Спокойной ночи',
+};
+
+describe('situations', () => {
+  test('every offer occurs for some age from 0 to 12 in every language', () => {
+    for (const lang of LANGS) {
+      const seen = new Set(
+        situations(lang).flatMap((s) => Array.from({ length: 13 }, (_, age) => s.offerFor(age))),
+      );
+      assert.deepEqual([...seen].sort(), [...OFFER_ACTIONS].sort(), lang);
+    }
+  });
+
+  test('every language has the same situations with serious and mild screening questions and notices', () => {
+    const shape = (lang: Lang) =>
+      situations(lang).map((s) => [s.id, s.age, s.safetyQuestions.map((q) => [q.id, q.severity])]);
+    for (const lang of LANGS) {
+      assert.deepEqual(shape(lang), shape('cs'));
+      const list = situations(lang);
+      const severities = new Set(list.flatMap((s) => s.safetyQuestions.map((q) => q.severity)));
+      assert.deepEqual([...severities].sort(), ['mild', 'serious']);
+      for (const s of list) {
+        for (const q of s.safetyQuestions) assert.ok(q.text.length > 10, `${lang} ${s.id} ${q.id}`);
+        for (const notice of [s.notice.refer, s.notice.warn, s.notice.guidance]) {
+          assert.ok(notice.reason.length > 20 && notice.boundaries.length > 0);
+        }
+        // The guide uses only what the parent guide draws: no "## " chunks, bold runs in pairs.
+        assert.doesNotMatch(s.parentGuide, /(^|\n)## /);
+        assert.equal((s.parentGuide.match(/\*\*/g) ?? []).length % 2, 0);
+        assert.match(s.parentGuide, /\*\*[^*]+\*\*/);
+      }
+    }
+  });
+
+  test('within the ages a story is offered, outside them something else, and an acute topic never gets one', () => {
+    const byId = (id: string) => situations('cs').find((s) => s.id === id)!;
+    assert.equal(byId('strach-ze-tmy').offerFor(5), 'offer_story');
+    assert.equal(byId('strach-ze-tmy').offerFor(1), 'offer_caregiver_guidance');
+    assert.equal(byId('smutek-za-zviratkem').offerFor(6), 'allow_with_warning');
+    assert.equal(byId('vztek').offerFor(10), 'recommend_assessment_first');
+    assert.ok([0, 5, 12].every((age) => byId('bezpeci-tela').offerFor(age) === 'urgent_safety_help'));
+  });
+
+  for (const lang of LANGS) {
+    test(`${lang}: a situation story for the hero, as long as asked, with the lesson and the guide`, () => {
+      const def = situations(lang).find((s) => s.id === 'zle-sny')!;
+      const write = (lengthMin: number, warn: boolean) =>
+        writeSituationStory(def, { heroName: 'Ema', lengthMin, language: lang, age: 5, warn });
+      const short = write(3, false);
+      const long = write(8, false);
+      assert.ok(short.words < long.words);
+      assert.ok(short.title.includes('Ema'));
+      assert.equal(short.parentGuide, def.parentGuide);
+      assert.ok(short.chapters.at(-1)!.includes(def.childMessage));
+      assert.deepEqual(short.chapters, splitChapters(short.body));
+      layout(short.body);
+      const warned = write(3, true);
+      assert.ok(warned.parentGuide.startsWith('**') && warned.parentGuide.endsWith(def.parentGuide));
+      assert.ok(layout(warned.body).subtitles.length > layout(short.body).subtitles.length);
+    });
+  }
+
+  test('the hero agrees in gender in situation stories too', () => {
+    const def = situations('cs').find((s) => s.id === 'strach-ze-tmy')!;
+    assert.match(
+      writeSituationStory(def, { heroName: 'Ema', lengthMin: 3, language: 'cs', age: 5, warn: false }).body,
+      /Ema se přikryla/,
+    );
+    assert.match(
+      writeSituationStory(def, { heroName: 'Tobiáš', lengthMin: 3, language: 'cs', age: 5, warn: false })
+        .body,
+      /Tobiáš se přikryl /,
+    );
+  });
+});
+
+describe('messages and job texts', () => {
+  test('each language has a titled reply and announcement and its own progress texts', () => {
+    for (const lang of LANGS) {
+      const kinds = seedMessages(lang).map((m) => m.kind);
+      assert.deepEqual(kinds.sort(), ['announcement', 'reply']);
+      assert.ok(seedMessages(lang).every((m) => m.title && m.text));
+      if (lang !== 'cs') assert.notDeepEqual(statusTexts(lang), statusTexts('cs'));
+    }
+  });
+});
+
+describe('every template', () => {
+  test('renders to clean text that reads as intended in every language, mood, choice and situation', () => {
+    const styles = [undefined, ...catalog('cs').quickStories.styleChoice.options.map((o) => o.id)];
+    const structures = [undefined, ...catalog('cs').quickStories.structureChoice.options.map((o) => o.id)];
+    const bodies: string[] = [];
+    for (const language of LANGS) {
+      for (const mood of catalog(language).moods) {
+        for (const [i, heroGender] of (['female', 'male', 'any'] as const).entries()) {
+          for (const age of [3, 7]) {
+            bodies.push(
+              writeStory(
+                {
+                  heroGender,
+                  mood: mood.id,
+                  lengthMin: 8,
+                  age,
+                  language,
+                  wish: 'a',
+                  styleId: styles[i + age],
+                  structureId: structures[i + age - 3],
+                },
+                age,
+              ).body,
+            );
+          }
+        }
+        bodies.push(writeSequel({ title: 'X', language, mood: mood.id, part: 1 }, 1).body);
+      }
+      for (const def of situations(language)) {
+        for (const heroName of ['Ema', undefined]) {
+          bodies.push(
+            writeSituationStory(def, { heroName, lengthMin: 8, language, age: 3, warn: true }).body,
+          );
+          bodies.push(
+            writeSituationStory(def, { heroName, lengthMin: 8, language, age: 7, warn: false }).body,
+          );
+        }
+      }
+    }
+    for (const body of bodies) {
+      layout(body);
+      assert.doesNotMatch(body, /[{}[\]|]|undefined| [,.!?]| {2,}/u, body.slice(0, 80));
+    }
   });
 });

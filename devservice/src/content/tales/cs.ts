@@ -19,7 +19,7 @@ export const cs: TaleTexts = {
       opening: {
         heading: 'Když se stmívá',
         paragraphs: [
-          'Na parapet tiše dosedla malá hvězdička. „Dobrý večer,“ zacinkala. „Jdu uspávat svět a potřebuji pomocníka. Půjdeš se mnou?“ {name} kývl{|a}, [[obul{|a} si bačkůrky]] a chytil{|a} se jejího teplého paprsku.',
+          'Na parapet tiše dosedla malá hvězdička. „Dobrý večer,“ zacinkala. „Jdu uspávat svět a potřebuji pomocníka. Půjdeš se mnou?“ {name} kývl{|a}[[, obul{|a} si bačkůrky]] a chytil{|a} se jejího teplého paprsku.',
         ],
       },
       quest: {

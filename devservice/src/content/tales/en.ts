@@ -19,7 +19,7 @@ export const en: TaleTexts = {
       opening: {
         heading: 'When Night Falls',
         paragraphs: [
-          'A tiny star landed softly on the windowsill. “Good evening,” it tinkled. “I am off to put the world to sleep, and I need a helper. Will you come with me?” {name} nodded, [[slipped on {his|her|their} slippers]] and held on to the star’s warm little ray.',
+          'A tiny star landed softly on the windowsill. “Good evening,” it tinkled. “I am off to put the world to sleep, and I need a helper. Will you come with me?” {name} nodded[[, slipped on {his|her|their} slippers]] and held on to the star’s warm little ray.',
         ],
       },
       quest: {

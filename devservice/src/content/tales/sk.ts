@@ -19,7 +19,7 @@ export const sk: TaleTexts = {
       opening: {
         heading: 'Keď sa stmieva',
         paragraphs: [
-          'Na parapet ticho sadla malá hviezdička. „Dobrý večer,“ zacengala. „Idem uspávať svet a potrebujem pomocníka. Pôjdeš so mnou?“ {name} {prikývol|prikývla}, [[obul{|a} si papučky]] a chytil{|a} sa jej teplého lúča.',
+          'Na parapet ticho sadla malá hviezdička. „Dobrý večer,“ zacengala. „Idem uspávať svet a potrebujem pomocníka. Pôjdeš so mnou?“ {name} {prikývol|prikývla}[[, obul{|a} si papučky]] a chytil{|a} sa jej teplého lúča.',
         ],
       },
       quest: {

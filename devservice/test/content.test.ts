@@ -133,18 +133,20 @@ describe('writeStory', () => {
     );
   });
 
-  test('a hero of any gender is told by the name in Czech, Slovak and Russian', () => {
-    assert.match(
-      writeStory({ heroName: 'Ema', heroGender: 'any', mood: 'usinani', lengthMin: 3, language: 'cs' }, 1)
-        .body,
-      /Ema kývla/,
-    );
-    assert.match(
-      writeStory({ heroName: 'Ваня', heroGender: 'any', mood: 'usinani', lengthMin: 3, language: 'ru' }, 1)
-        .body,
-      /Ваня кивнул,/,
-    );
-  });
+  const byName: [Lang, string, string][] = [
+    ['cs', 'Ema', 'Ema kývla'],
+    ['cs', 'Tobiáš', 'Tobiáš kývl,'],
+    ['sk', 'Zuzka', 'Zuzka prikývla'],
+    ['ru', 'Маша', 'Маша кивнула'],
+    ['ru', 'Ваня', 'Ваня кивнул,'],
+    ['ru', 'Саша', 'Саша кивнул,'],
+  ];
+  for (const [language, heroName, expected] of byName) {
+    test(`${language}: a hero of any gender named ${heroName} is told by the name`, () => {
+      const story = writeStory({ heroName, heroGender: 'any', mood: 'usinani', lengthMin: 3, language }, 1);
+      assert.ok(story.body.includes(expected), expected);
+    });
+  }
 
   test('the same request and seed write the same story; Slovak is its own text', () => {
     const req: StoryRequest = {
@@ -459,6 +461,11 @@ describe('situations', () => {
       writeSituationStory(def, { heroName: 'Tobiáš', lengthMin: 3, language: 'cs', age: 5, warn: false })
         .body,
       /Tobiáš se přikryl /,
+    );
+    const ru = situations('ru').find((s) => s.id === 'strach-ze-tmy')!;
+    assert.match(
+      writeSituationStory(ru, { heroName: 'Маша', lengthMin: 3, language: 'ru', age: 5, warn: false }).body,
+      /Маша натянула/,
     );
   });
 });

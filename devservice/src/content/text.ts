@@ -258,7 +258,7 @@ export function heroGram(lang: Lang, gender: string | undefined, name: string | 
   const lower = name.trim().toLocaleLowerCase(lang).split(/\s+/)[0] ?? '';
   if (MALE_A_NAMES[lang].includes(lower)) return 'm';
   if (FEMALE_OTHER_NAMES.includes(lower)) return 'f';
-  return /[aáя]$/.test(lower) || (lang !== 'ru' && /(ie|ia)$/.test(lower)) ? 'f' : 'm';
+  return /[aáая]$/.test(lower) || (lang !== 'ru' && /(ie|ia)$/.test(lower)) ? 'f' : 'm';
 }
 
 /** One line of free text from the user: no line breaks, no runs of spaces, at most `max` characters. */

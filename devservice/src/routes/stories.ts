@@ -212,7 +212,9 @@ export function storyRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const offer = def.offerFor(age!);
     if (REFER_OFFERS.includes(offer)) {
-      return reply.code(200).send({ outcome: 'refer', notice: def.notice.refer });
+      // The youngest ages get guidance for the parent, worded apart from a referral for a serious signal.
+      const notice = offer === 'offer_caregiver_guidance' ? def.notice.guidance : def.notice.refer;
+      return reply.code(200).send({ outcome: 'refer', notice });
     }
     if (!STORY_OFFERS.includes(offer)) throw refuse(422, NOT_FOR_AGE[language](age!));
 
@@ -231,7 +233,14 @@ export function storyRoutes(app: FastifyInstance, ctx: Ctx): void {
       job,
       language,
       () => {
-        const text = writeSituationStory(def, { heroName: hero, lengthMin, language, age: age!, warn });
+        const text = writeSituationStory(def, {
+          heroName: hero,
+          heroGender: profile?.heroGender,
+          lengthMin,
+          language,
+          age: age!,
+          warn,
+        });
         const story: StoredStory = {
           id: newId('st'),
           title: text.title,

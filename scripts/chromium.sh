@@ -28,7 +28,7 @@ if find_on_path; then
   exit 0
 fi
 
-if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+if [ "${EUID:-$(id -u)}" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing Chromium for the browser tests (apt-get install chromium)…" >&2
   export DEBIAN_FRONTEND=noninteractive
   apt-get update >&2
@@ -38,9 +38,8 @@ if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   fi
 fi
 
-cat >&2 <<'MSG'
-The browser tests need Chromium, and none was found.
-Install Debian's or Ubuntu's package (`sudo apt-get install chromium`) or your system's Chromium,
-or point CHROMIUM_PATH at a Chromium or Chrome executable.
-MSG
+printf '%s\n' \
+  "The browser tests need Chromium, and none was found." \
+  "Install Debian's or Ubuntu's package (sudo apt-get install chromium) or your system's Chromium," \
+  "or point CHROMIUM_PATH at a Chromium or Chrome executable." >&2
 exit 1

@@ -7,6 +7,13 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'expo-env.d.ts', 'node_modules/*', '.expo/*', 'devservice/node_modules/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'expo-env.d.ts',
+      'node_modules/*',
+      '.expo/*',
+      'devservice/node_modules/*',
+      'e2e/artifacts/*',
+    ],
   },
 ]);

@@ -1,0 +1,170 @@
+import { resetFakeConfig } from '@/platform/buildConfig.fake';
+import { fakeDocuments } from '@/platform/documents.fake';
+import { setToken } from '@/service/api';
+import { __resetMonitor, nahlasOdpoved, nahlasVypadek } from '@/service/monitor';
+import type { FeedbackBody } from '@/service/records';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
+
+import { OUTBOX_FILE, feedbackBody, odeslat, odesliFrontu, startFeedbackOutbox } from './feedback';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  __resetMonitor();
+  await setToken(null);
+  net = installFakeFetch();
+});
+
+afterEach(() => net.restore());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const OFFLINE = new TypeError('Network request failed');
+
+const body = (text: string): FeedbackBody => ({
+  text,
+  locale: 'cs',
+  screen: 'home',
+  appVersion: '1.2.3',
+  platform: 'android',
+});
+const outboxTexts = () =>
+  (JSON.parse(fakeDocuments.files.get(OUTBOX_FILE) ?? '[]') as FeedbackBody[]).map((b) => b.text);
+const seedOutbox = (...texts: string[]) => fakeDocuments.seed(OUTBOX_FILE, JSON.stringify(texts.map(body)));
+const sentTexts = () => net.requests.map((r) => JSON.parse(r.body ?? '{}').text);
+
+/** Holds the next request until the returned function is called. */
+function holdNextRequest() {
+  const inner = global.fetch;
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  global.fetch = (async (...args: Parameters<typeof fetch>) => {
+    global.fetch = inner;
+    await gate;
+    return inner(...args);
+  }) as typeof fetch;
+  return open;
+}
+
+describe('feedback body', () => {
+  test.each([
+    [
+      'from home: no story id key',
+      { text: '  Chybí konec  ', locale: 'en', screen: 'home' },
+      { text: 'Chybí konec', locale: 'en', screen: 'home', appVersion: '1.2.3', platform: 'android' },
+    ],
+    [
+      'from the story view: its history id',
+      { text: 'x', locale: 'sk', screen: 'story-error', storyId: 'h-7' },
+      {
+        text: 'x',
+        locale: 'sk',
+        screen: 'story-error',
+        storyId: 'h-7',
+        appVersion: '1.2.3',
+        platform: 'android',
+      },
+    ],
+  ])('%s', (_case, input, expected) => {
+    const built = feedbackBody(input);
+    expect(JSON.stringify(built)).toBe(JSON.stringify(expected));
+  });
+
+  test('without a configured version the body says "dev"', () => {
+    resetFakeConfig({ appVersion: null });
+    expect(feedbackBody({ text: 'x', locale: 'cs', screen: 'home' }).appVersion).toBe('dev');
+  });
+});
+
+describe('odeslat', () => {
+  test.each<[string, FakeAnswer, string, string[]]>([
+    ['a success', { status: 200, body: { ok: true } }, 'sent', []],
+    ['a refusal 400', { status: 400, body: { detail: 'bad' } }, 'failed', []],
+    ['a refusal 422', { status: 422 }, 'failed', []],
+    ['a server error 500', { status: 500 }, 'queued', ['hi']],
+    ['a 503', { status: 503 }, 'queued', ['hi']],
+    ['no connection', OFFLINE, 'queued', ['hi']],
+    ['an unreadable success answer', { status: 200, unreadable: true }, 'queued', ['hi']],
+  ])('%s gives %s', async (_case, answer, result, outbox) => {
+    net.answer(answer);
+    await expect(odeslat(body('hi'))).resolves.toBe(result);
+    expect(net.last().url).toBe('https://api.test/api/mobile/feedback');
+    expect(JSON.parse(net.last().body ?? '')).toEqual(body('hi'));
+    expect(outboxTexts()).toEqual(outbox);
+  });
+
+  test('60 bodies queued in a row leave the newest 50', async () => {
+    net.answerAlways(OFFLINE);
+    for (let n = 1; n <= 60; n++) await odeslat(body(`m${n}`));
+    expect(outboxTexts()).toEqual(Array.from({ length: 50 }, (_, i) => `m${i + 11}`));
+  });
+
+  test('a body that cannot be queued is reported as failed, not as queued', async () => {
+    net.answer(OFFLINE);
+    fakeDocuments.fail('writeText');
+    await expect(odeslat(body('hi'))).resolves.toBe('failed');
+  });
+});
+
+describe('outbox flush', () => {
+  test.each<[string, FakeAnswer[], string[], string[]]>([
+    ['every body taken', [{ status: 200 }, { status: 201 }, { status: 200 }], ['a', 'b', 'c'], []],
+    ['a 500 first: nothing after it, all stay', [{ status: 500 }], ['a'], ['a', 'b', 'c']],
+    [
+      'a 422 first: dropped, the flush goes on',
+      [{ status: 422 }, { status: 200 }, { status: 200 }],
+      ['a', 'b', 'c'],
+      [],
+    ],
+    ['a 503 in the middle', [{ status: 200 }, { status: 503 }], ['a', 'b'], ['b', 'c']],
+    ['no connection after a 400', [{ status: 400 }, OFFLINE], ['a', 'b'], ['b', 'c']],
+  ])('%s', async (_case, answers, sent, left) => {
+    seedOutbox('a', 'b', 'c');
+    net.answer(...answers);
+    await odesliFrontu();
+    expect(sentTexts()).toEqual(sent);
+    expect(outboxTexts()).toEqual(left);
+  });
+
+  test('an empty or unreadable outbox sends nothing', async () => {
+    await odesliFrontu();
+    fakeDocuments.seed(OUTBOX_FILE, '{"text":"x"}');
+    await odesliFrontu();
+    expect(net.requests).toEqual([]);
+  });
+
+  test('a body queued while the flush runs stays, and a second flush waits its turn', async () => {
+    seedOutbox('a', 'b');
+    const release = holdNextRequest();
+    const flushing = odesliFrontu();
+    await settle();
+
+    net.answer(OFFLINE);
+    await expect(odeslat(body('new'))).resolves.toBe('queued');
+    await odesliFrontu(); // returns at once: one flush at a time
+    release();
+    await flushing;
+
+    expect(sentTexts()).toEqual(['new', 'a', 'b']);
+    expect(outboxTexts()).toEqual(['new']);
+  });
+
+  test('starts with a flush and flushes again whenever the connection comes back to "ok"', async () => {
+    seedOutbox('a');
+    net.answer(OFFLINE);
+    const stop = startFeedbackOutbox();
+    await settle();
+    expect(outboxTexts()).toEqual(['a']);
+
+    nahlasVypadek();
+    nahlasOdpoved(200);
+    await settle();
+    expect(outboxTexts()).toEqual([]);
+
+    stop();
+    seedOutbox('b');
+    nahlasVypadek();
+    nahlasOdpoved(200);
+    await settle();
+    expect(outboxTexts()).toEqual(['b']);
+  });
+});

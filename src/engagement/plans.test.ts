@@ -1,0 +1,85 @@
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+
+import { PLANS_KEY, get, list, planKey, remove, save, type PlanRecord } from './plans';
+
+const plan = (key: string, title = key): PlanRecord => ({
+  key,
+  title,
+  time: '19:30',
+  target: {},
+  notificationId: null,
+  createdAt: '2026-01-15T18:00:00.000Z',
+});
+const keys = async () => (await list()).map((p) => p.key);
+
+test.each([
+  ['a history story', { historyId: '42', conceptId: 'c1' }, 'h:42'],
+  ['a numeric history id', { historyId: 7 as unknown as string }, 'h:7'],
+  [
+    'a concept story',
+    { conceptId: 'c1', code: 'odvaha-1', style: 'klidny', language: 'sk' },
+    's:c1/odvaha-1/klidny/sk',
+  ],
+  [
+    'a null history id',
+    { historyId: null, conceptId: 'c1', code: 'k', style: 's', language: 'cs' },
+    's:c1/k/s/cs',
+  ],
+])('plan key of %s', (_case, target, key) => {
+  expect(planKey(target)).toBe(key);
+});
+
+test('saving a key already listed replaces it and moves it to the front', async () => {
+  await save(plan('a'));
+  await save(plan('b'));
+  await save(plan('a', 'again'));
+
+  expect(await list()).toEqual([plan('a', 'again'), plan('b')]);
+  expect(await get('a')).toEqual(plan('a', 'again'));
+  expect(await get('zzz')).toBeNull();
+});
+
+test('a 21st plan drops the oldest', async () => {
+  for (let n = 1; n <= 21; n++) await save(plan(`p${n}`));
+  const listed = await keys();
+  expect(listed[0]).toBe('p21');
+  expect(listed).toHaveLength(20);
+  expect(listed).not.toContain('p1');
+});
+
+test('saves at the same moment all land, newest first, capped, with unique keys', async () => {
+  const saves = Array.from({ length: 25 }, (_, n) => save(plan(`p${n % 22}`, `t${n}`)));
+  await Promise.all(saves);
+
+  const listed = await list();
+  expect(listed.map((p) => p.title)).toEqual(Array.from({ length: 20 }, (_, i) => `t${24 - i}`));
+  expect(new Set(listed.map((p) => p.key)).size).toBe(listed.length);
+});
+
+test('remove drops the plan; overlapping with a save, neither change is lost', async () => {
+  await save(plan('a'));
+  await save(plan('b'));
+  await Promise.all([remove('a'), save(plan('c'))]);
+  expect(await keys()).toEqual(['c', 'b']);
+});
+
+test.each([
+  ['text that is not JSON', '{{'],
+  ['JSON that is not an array', '{"key":"a"}'],
+])('%s reads as an empty list and the next save replaces it', async (_case, text) => {
+  fakeSecureStore.data.set(PLANS_KEY, text);
+  expect(await list()).toEqual([]);
+  await save(plan('a'));
+  expect(JSON.parse(fakeSecureStore.data.get(PLANS_KEY) ?? '')).toEqual([plan('a')]);
+});
+
+test('store failures give an empty list and an unwritten change, never an error', async () => {
+  await save(plan('a'));
+  fakeSecureStore.fail('setItem');
+  await expect(save(plan('b'))).resolves.toBeUndefined();
+  await expect(remove('a')).resolves.toBeUndefined();
+  expect(await keys()).toEqual(['a']);
+
+  fakeSecureStore.fail('getItem');
+  expect(await list()).toEqual([]);
+});

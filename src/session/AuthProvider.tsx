@@ -1,10 +1,57 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-/**
- * The session context (signed-in user, quota and the account operations) will live here.
- * Until it does, the provider only passes its children through so the shell can already be
- * composed in its final order.
- */
+import type { Quota, User } from '@/service';
+
+import { sessionOperations, type SessionOperations } from './operations';
+
+export type Auth = Omit<SessionOperations, 'startUp'> & {
+  /** The signed-in user; null when signed out. */
+  user: User | null;
+  /** The quota as last fetched; null until the first successful fetch. */
+  quota: Quota | null;
+  /** True until the start-up sequence has ended, then false for good. */
+  loading: boolean;
+};
+
+const AuthContext = createContext<Auth | null>(null);
+
+/** Holds the signed-in user and the quota for every screen, and restores the session at start. */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [user, setUser] = useState<User | null>(null);
+  const [quota, setQuota] = useState<Quota | null>(null);
+  const [loading, setLoading] = useState(true);
+  // State setters never change, so the operations are made once.
+  const [ops] = useState(() => sessionOperations({ setUser, setQuota }));
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per provider, also when a development re-mount runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    ops.startUp().finally(() => setLoading(false));
+  }, [ops]);
+
+  const value = useMemo<Auth>(
+    () => ({
+      user,
+      quota,
+      loading,
+      login: ops.login,
+      register: ops.register,
+      logout: ops.logout,
+      refreshQuota: ops.refreshQuota,
+      activatePremium: ops.activatePremium,
+      deactivatePremium: ops.deactivatePremium,
+    }),
+    [user, quota, loading, ops],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The session: user, quota, loading and the account operations. */
+export function useAuth(): Auth {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error('useAuth musí být uvnitř <AuthProvider>');
+  return auth;
 }

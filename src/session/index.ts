@@ -1,0 +1,10 @@
+export { AuthProvider, useAuth, type Auth } from './AuthProvider';
+export {
+  chooseActive,
+  getActiveId,
+  loadActiveProfile,
+  setActiveId,
+  useActiveProfile,
+  type ActiveProfile,
+} from './activeProfile';
+export { sessionOperations, type SessionOperations, type SessionSink } from './operations';

@@ -1,0 +1,116 @@
+import { zaznamenej } from '@/engagement/events';
+import {
+  activatePremium as activatePremiumApi,
+  ApiError,
+  deactivatePremium as deactivatePremiumApi,
+  getMe,
+  getQuota,
+  loadToken,
+  login as loginApi,
+  logoutApi,
+  register as registerApi,
+  setToken,
+  ulozUzivatele,
+  znamyUzivatel,
+  type PlanChangeResult,
+  type Quota,
+  type SignInResult,
+  type User,
+} from '@/service';
+
+/** Where the session's steps put what they learn; the provider backs it with React state. */
+export type SessionSink = {
+  setUser(user: User | null): void;
+  setQuota(quota: Quota): void;
+};
+
+export type SessionOperations = {
+  /** Restores the stored session, confirms it with the service and fetches the quota. Never rejects. */
+  startUp(): Promise<void>;
+  login(email: string, password: string): Promise<void>;
+  register(email: string, password: string, name: string, inviteCode: string): Promise<void>;
+  logout(): Promise<void>;
+  refreshQuota(): Promise<void>;
+  activatePremium(reason?: string | null): Promise<void>;
+  deactivatePremium(): Promise<void>;
+};
+
+/**
+ * The session's operations over a sink. Each one sets the sink when its own steps finish, so when
+ * operations overlap the last to finish wins. Sign-in, registration and plan changes pass their
+ * failures on to the caller untouched; everything else fails silently.
+ */
+export function sessionOperations(sink: SessionSink): SessionOperations {
+  async function refreshQuota(): Promise<void> {
+    try {
+      sink.setQuota(await getQuota());
+    } catch {
+      // The previous quota stays.
+    }
+  }
+
+  async function applySession({ token, user }: SignInResult): Promise<void> {
+    await setToken(token);
+    sink.setUser(user);
+    await ulozUzivatele(user);
+    await refreshQuota();
+  }
+
+  function applyPlan({ user, quota }: PlanChangeResult): void {
+    sink.setUser(user);
+    sink.setQuota(quota);
+  }
+
+  return {
+    async startUp() {
+      const token = await loadToken();
+      if (token) {
+        try {
+          const user = await getMe();
+          sink.setUser(user);
+          await ulozUzivatele(user);
+        } catch (failure) {
+          if (failure instanceof ApiError && failure.status === 401) {
+            await setToken(null);
+            await ulozUzivatele(null);
+          } else {
+            // The service could not say: keep the token and show who was signed in last.
+            sink.setUser(await znamyUzivatel());
+          }
+        }
+      }
+      await refreshQuota();
+    },
+
+    async login(email, password) {
+      await applySession(await loginApi(email, password));
+    },
+
+    async register(email, password, name, inviteCode) {
+      await applySession(await registerApi(email, password, name, inviteCode));
+    },
+
+    async logout() {
+      try {
+        await logoutApi();
+      } catch {
+        // Signing out on this device does not depend on the service.
+      }
+      await setToken(null);
+      await ulozUzivatele(null);
+      sink.setUser(null);
+      await refreshQuota();
+    },
+
+    refreshQuota,
+
+    async activatePremium(reason) {
+      applyPlan(await activatePremiumApi());
+      void zaznamenej('purchase', null, reason ?? null);
+    },
+
+    async deactivatePremium() {
+      applyPlan(await deactivatePremiumApi());
+    },
+  };
+}

@@ -4,6 +4,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startFeedbackOutbox } from '@/engagement/feedback';
 import { I18nProvider, useI18n } from '@/i18n';
 import { audio } from '@/platform/audio';
 import { DialogHost } from '@/platform/dialogs';
@@ -57,6 +58,7 @@ export function Nav() {
 /** The root of the app: providers, status and navigation bars, the development strip and the stack. */
 export default function Layout() {
   const [NavigationBar, setNavigationBar] = useState<ComponentType | null>(null);
+  useEffect(startFeedbackOutbox, []);
 
   useEffect(() => {
     let mounted = true;

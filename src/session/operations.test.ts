@@ -1,0 +1,250 @@
+import { zaznamenej } from '@/engagement/events';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { currentToken, setToken, ulozUzivatele, type Quota, type User } from '@/service';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
+
+import { sessionOperations } from './operations';
+
+jest.mock('@/engagement/events', () => ({ zaznamenej: jest.fn(() => Promise.resolve()) }));
+
+const ANNA: User = { name: 'Anna', isPremium: false };
+const ANNA_PREMIUM: User = { name: 'Anna', isPremium: true };
+const FREE: Quota = { limit: 5, remaining: 3, unlimited: false };
+const PREMIUM: Quota = { limit: 60, remaining: 60, unlimited: false };
+const ANONYMOUS: Quota = { limit: 0, remaining: 0, unlimited: false };
+
+const OFFLINE = new TypeError('Network request failed');
+const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
+const refused = (status: number, reason?: string): FakeAnswer => ({
+  status,
+  body: { detail: 'refused', reason },
+});
+
+let fake: FakeFetch;
+let state: { user: User | null; quota: Quota | null };
+let session: ReturnType<typeof sessionOperations>;
+
+beforeEach(async () => {
+  fake = installFakeFetch();
+  await setToken(null);
+  fake.requests.length = 0;
+  state = { user: null, quota: null };
+  session = sessionOperations({
+    setUser: (user) => (state.user = user),
+    setQuota: (quota) => (state.quota = quota),
+  });
+});
+
+afterEach(() => fake.restore());
+
+const stored = (key: string) => fakeSecureStore.data.get(key);
+const storedUser = () => {
+  const text = stored('dremlik.user');
+  return text === undefined ? undefined : JSON.parse(text);
+};
+const authorization = (path: string) =>
+  fake.requests.find((request) => request.url.endsWith(path))?.headers.Authorization;
+
+/** Signs in without the service: token and last known user in place, quota known. */
+async function signedIn() {
+  await setToken('tok-1');
+  await ulozUzivatele(ANNA);
+  state = { user: ANNA, quota: FREE };
+}
+
+describe('start-up', () => {
+  test.each`
+    situation                           | token      | known   | me                                   | user
+    ${'no stored token'}                | ${null}    | ${ANNA} | ${null}                              | ${null}
+    ${'token confirmed'}                | ${'tok-1'} | ${null} | ${ok(ANNA_PREMIUM)}                  | ${ANNA_PREMIUM}
+    ${'offline, with a stored user'}    | ${'tok-1'} | ${ANNA} | ${OFFLINE}                           | ${ANNA}
+    ${'offline, without a stored user'} | ${'tok-1'} | ${null} | ${OFFLINE}                           | ${null}
+    ${'server failure'}                 | ${'tok-1'} | ${ANNA} | ${refused(500)}                      | ${ANNA}
+    ${'another refusal'}                | ${'tok-1'} | ${ANNA} | ${refused(403)}                      | ${ANNA}
+    ${'an answer that cannot be read'}  | ${'tok-1'} | ${ANNA} | ${{ status: 200, unreadable: true }} | ${ANNA}
+  `(
+    '$situation: the expected user, the token as stored, the quota fetched',
+    async ({ token, known, me, user }) => {
+      if (token) fakeSecureStore.data.set('dremlik.token', token);
+      if (known) fakeSecureStore.data.set('dremlik.user', JSON.stringify(known));
+      if (me) fake.answer(me);
+      fake.answer(ok(FREE));
+
+      await session.startUp();
+
+      expect(state).toEqual({ user, quota: FREE });
+      expect(currentToken()).toBe(token);
+      expect(stored('dremlik.token')).toBe(token ?? undefined);
+      expect(authorization('/api/mobile/quota')).toBe(token ? `Bearer ${token}` : undefined);
+    },
+  );
+
+  test('a confirmed user becomes the last known user', async () => {
+    fakeSecureStore.data.set('dremlik.token', 'tok-1');
+    fakeSecureStore.data.set('dremlik.user', JSON.stringify(ANNA));
+    fake.answer(ok(ANNA_PREMIUM), ok(PREMIUM));
+
+    await session.startUp();
+
+    expect(storedUser()).toEqual(ANNA_PREMIUM);
+  });
+
+  test('a rejected token signs out: token and last known user gone, quota asked without a token', async () => {
+    fakeSecureStore.data.set('dremlik.token', 'tok-old');
+    fakeSecureStore.data.set('dremlik.user', JSON.stringify(ANNA));
+    fake.answer(refused(401), ok(ANONYMOUS));
+
+    await session.startUp();
+
+    expect(state).toEqual({ user: null, quota: ANONYMOUS });
+    expect(currentToken()).toBeNull();
+    expect(stored('dremlik.token')).toBeUndefined();
+    expect(stored('dremlik.user')).toBeUndefined();
+    expect(authorization('/api/auth/me')).toBe('Bearer tok-old');
+    expect(authorization('/api/mobile/quota')).toBeUndefined();
+  });
+
+  test('an unreadable store counts as signed out and the quota still comes', async () => {
+    fakeSecureStore.fail('getItem');
+    fake.answer(ok(ANONYMOUS));
+
+    await session.startUp();
+
+    expect(state).toEqual({ user: null, quota: ANONYMOUS });
+    expect(fake.requests.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/api\/mobile\/quota$/),
+    ]);
+  });
+});
+
+describe('sign-in and registration', () => {
+  test.each`
+    operation     | run                                                                      | path                    | body
+    ${'login'}    | ${() => session.login('anna@example.cz', 'heslo123')}                    | ${'/api/auth/login'}    | ${{ email: 'anna@example.cz', password: 'heslo123' }}
+    ${'register'} | ${() => session.register('anna@example.cz', 'heslo123', 'Anna', 'JARO')} | ${'/api/auth/register'} | ${{ email: 'anna@example.cz', password: 'heslo123', name: 'Anna', inviteCode: 'JARO' }}
+  `(
+    '$operation applies the new session and fetches the quota with its token',
+    async ({ run, path, body }) => {
+      fake.answer(ok({ token: 'tok-new', user: ANNA }), ok(FREE));
+
+      await run();
+
+      expect(JSON.parse(fake.requests[0].body ?? '')).toEqual(body);
+      expect(fake.requests[0].url).toMatch(new RegExp(`${path}$`));
+      expect(state).toEqual({ user: ANNA, quota: FREE });
+      expect(currentToken()).toBe('tok-new');
+      expect(stored('dremlik.token')).toBe('tok-new');
+      expect(storedUser()).toEqual(ANNA);
+      expect(authorization('/api/mobile/quota')).toBe('Bearer tok-new');
+    },
+  );
+
+  test.each`
+    operation     | run                                                                   | reason
+    ${'login'}    | ${() => session.login('anna@example.cz', 'spatne')}                   | ${'bad_credentials'}
+    ${'register'} | ${() => session.register('anna@example.cz', 'heslo123', 'Anna', 'X')} | ${'invite_invalid'}
+  `('a refused $operation reaches the caller and changes nothing', async ({ run, reason }) => {
+    await signedIn();
+    fake.answer(refused(400, reason));
+
+    await expect(run()).rejects.toMatchObject({ status: 400, reason });
+
+    expect(state).toEqual({ user: ANNA, quota: FREE });
+    expect(currentToken()).toBe('tok-1');
+    expect(storedUser()).toEqual(ANNA);
+  });
+});
+
+describe('sign-out', () => {
+  test('tells the service with the token still attached, then forgets the session', async () => {
+    await signedIn();
+    fake.answer(ok({}), ok(ANONYMOUS));
+
+    await session.logout();
+
+    expect(authorization('/api/auth/logout')).toBe('Bearer tok-1');
+    expect(state).toEqual({ user: null, quota: ANONYMOUS });
+    expect(authorization('/api/mobile/quota')).toBeUndefined();
+  });
+
+  test.each`
+    situation             | answer
+    ${'offline'}          | ${OFFLINE}
+    ${'service refusing'} | ${refused(500)}
+  `('$situation: still signs out locally and keeps the previous quota', async ({ answer }) => {
+    await signedIn();
+    fake.answerAlways(answer);
+
+    await session.logout();
+
+    expect(state).toEqual({ user: null, quota: FREE });
+    expect(currentToken()).toBeNull();
+    expect(stored('dremlik.token')).toBeUndefined();
+    expect(stored('dremlik.user')).toBeUndefined();
+  });
+});
+
+describe('quota refresh', () => {
+  test.each([OFFLINE, refused(500), refused(401)])(
+    'a failure keeps the previous quota (%p)',
+    async (answer) => {
+      await signedIn();
+      fake.answer(answer);
+
+      await session.refreshQuota();
+
+      expect(state.quota).toBe(FREE);
+    },
+  );
+});
+
+describe('Premium switch', () => {
+  test.each`
+    reason             | recorded
+    ${'profile_limit'} | ${'profile_limit'}
+    ${undefined}       | ${null}
+  `('switching on with reason $reason records one purchase', async ({ reason, recorded }) => {
+    await signedIn();
+    fake.answer(ok({ user: ANNA_PREMIUM, quota: PREMIUM }));
+
+    await session.activatePremium(reason);
+
+    expect(state).toEqual({ user: ANNA_PREMIUM, quota: PREMIUM });
+    expect(zaznamenej).toHaveBeenCalledTimes(1);
+    expect(zaznamenej).toHaveBeenCalledWith('purchase', null, recorded);
+  });
+
+  test('does not wait for the event to be recorded', async () => {
+    await signedIn();
+    jest.mocked(zaznamenej).mockReturnValueOnce(new Promise(() => {}));
+    fake.answer(ok({ user: ANNA_PREMIUM, quota: PREMIUM }));
+
+    await session.activatePremium('quota_exceeded');
+
+    expect(state.user).toEqual(ANNA_PREMIUM);
+  });
+
+  test('switching off takes the answer and records nothing', async () => {
+    state = { user: ANNA_PREMIUM, quota: PREMIUM };
+    fake.answer(ok({ user: ANNA, quota: FREE }));
+
+    await session.deactivatePremium();
+
+    expect(state).toEqual({ user: ANNA, quota: FREE });
+    expect(zaznamenej).not.toHaveBeenCalled();
+  });
+
+  test.each`
+    operation              | switchPlan
+    ${'activatePremium'}   | ${() => session.activatePremium('premium_voice')}
+    ${'deactivatePremium'} | ${() => session.deactivatePremium()}
+  `('a failed $operation reaches the caller, changes nothing and records nothing', async ({ switchPlan }) => {
+    await signedIn();
+    fake.answer(refused(500));
+
+    await expect(switchPlan()).rejects.toMatchObject({ status: 500 });
+
+    expect(state).toEqual({ user: ANNA, quota: FREE });
+    expect(zaznamenej).not.toHaveBeenCalled();
+  });
+});

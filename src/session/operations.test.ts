@@ -119,9 +119,10 @@ describe('start-up', () => {
 
 describe('sign-in and registration', () => {
   test.each`
-    operation     | run                                                                      | path                    | body
-    ${'login'}    | ${() => session.login('anna@example.cz', 'heslo123')}                    | ${'/api/auth/login'}    | ${{ email: 'anna@example.cz', password: 'heslo123' }}
-    ${'register'} | ${() => session.register('anna@example.cz', 'heslo123', 'Anna', 'JARO')} | ${'/api/auth/register'} | ${{ email: 'anna@example.cz', password: 'heslo123', name: 'Anna', inviteCode: 'JARO' }}
+    operation                          | run                                                                       | path                    | body
+    ${'login'}                         | ${() => session.login('anna@example.cz', 'heslo123')}                     | ${'/api/auth/login'}    | ${{ email: 'anna@example.cz', password: 'heslo123' }}
+    ${'register'}                      | ${() => session.register('anna@example.cz', 'heslo123', 'Anna', 'JARO')}  | ${'/api/auth/register'} | ${{ email: 'anna@example.cz', password: 'heslo123', name: 'Anna', inviteCode: 'JARO' }}
+    ${'register without name or code'} | ${() => session.register('anna@example.cz', 'heslo123', null, undefined)} | ${'/api/auth/register'} | ${{ email: 'anna@example.cz', password: 'heslo123' }}
   `(
     '$operation applies the new session and fetches the quota with its token',
     async ({ run, path, body }) => {

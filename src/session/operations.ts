@@ -28,12 +28,21 @@ export type SessionOperations = {
   /** Restores the stored session, confirms it with the service and fetches the quota. Never rejects. */
   startUp(): Promise<void>;
   login(email: string, password: string): Promise<void>;
-  register(email: string, password: string, name: string, inviteCode: string): Promise<void>;
+  /** A name or invite code left empty is given as nothing and left out of the request. */
+  register(email: string, password: string, name?: string | null, inviteCode?: string | null): Promise<void>;
   logout(): Promise<void>;
   refreshQuota(): Promise<void>;
   activatePremium(reason?: string | null): Promise<void>;
   deactivatePremium(): Promise<void>;
 };
+
+// The service takes a registration without a name or an invite code and answers with its reason.
+const registerAccount = registerApi as (
+  email: string,
+  password: string,
+  name: string | undefined,
+  inviteCode: string | undefined,
+) => Promise<SignInResult>;
 
 /**
  * The session's operations over a sink. Each one sets the sink when its own steps finish, so when
@@ -87,7 +96,7 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
     },
 
     async register(email, password, name, inviteCode) {
-      await applySession(await registerApi(email, password, name, inviteCode));
+      await applySession(await registerAccount(email, password, name ?? undefined, inviteCode ?? undefined));
     },
 
     async logout() {

@@ -104,6 +104,38 @@ describe('start-up', () => {
     expect(authorization('/api/mobile/quota')).toBeUndefined();
   });
 
+  test('a sign-in that finishes while the old token is being rejected keeps its own token', async () => {
+    fakeSecureStore.data.set('dremlik.token', 'tok-old');
+    let rejectOld: () => void = () => {};
+    const realFetch = global.fetch;
+    global.fetch = jest.fn((url: string, init?: RequestInit) => {
+      const auth = (init?.headers as Record<string, string>)?.Authorization;
+      if (String(url).endsWith('/api/auth/me') && auth === 'Bearer tok-old') {
+        return new Promise((resolve) => {
+          rejectOld = () =>
+            resolve({
+              ok: false,
+              status: 401,
+              statusText: '',
+              text: async () => '{"detail":"x"}',
+            } as Response);
+        });
+      }
+      return realFetch(url, init);
+    }) as typeof fetch;
+    fake.answer(ok({ token: 'tok-new', user: ANNA }), ok(FREE), ok(FREE));
+
+    const startUp = session.startUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await session.login('anna@example.test', 'secret');
+    rejectOld();
+    await startUp;
+    global.fetch = realFetch;
+
+    expect(currentToken()).toBe('tok-new');
+    expect(stored('dremlik.token')).toBe('tok-new');
+  });
+
   test('an unreadable store counts as signed out and the quota still comes', async () => {
     fakeSecureStore.fail('getItem');
     fake.answer(ok(ANONYMOUS));

@@ -2,6 +2,7 @@ import { zaznamenej } from '@/engagement/events';
 import {
   activatePremium as activatePremiumApi,
   ApiError,
+  currentToken,
   deactivatePremium as deactivatePremiumApi,
   getMe,
   getQuota,
@@ -80,8 +81,11 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
           await ulozUzivatele(user);
         } catch (failure) {
           if (failure instanceof ApiError && failure.status === 401) {
-            await setToken(null);
-            await ulozUzivatele(null);
+            // Only the rejected token is dropped: a sign-in that finished meanwhile keeps its own.
+            if (currentToken() === token) {
+              await setToken(null);
+              await ulozUzivatele(null);
+            }
           } else {
             // The service could not say: keep the token and show who was signed in last.
             sink.setUser(await znamyUzivatel());

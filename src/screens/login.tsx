@@ -20,14 +20,6 @@ export default function Login() {
   const { t } = useI18n();
   const { login, register } = useAuth();
   const router = useRouter();
-  // A name or invite code left empty is not sent at all, not even as an empty text: the request
-  // body leaves out a field that is undefined.
-  const registerAccount = register as (
-    email: string,
-    password: string,
-    name?: string,
-    inviteCode?: string,
-  ) => Promise<void>;
   const prefill = prefillFrom(useLocalSearchParams<LoginParams>());
 
   const [mode, setMode] = useState<Mode>(prefill.inviteCode !== undefined ? 'register' : 'login');
@@ -71,7 +63,7 @@ export default function Login() {
     setBusy(true);
     try {
       if (registering) {
-        await registerAccount(normalizeEmail(email), password, optionalText(name), optionalText(inviteCode));
+        await register(normalizeEmail(email), password, optionalText(name), optionalText(inviteCode));
         // Replaced, so going back from the new profile does not land on this form again.
         router.replace({ pathname: '/profiles', params: { onboarding: '1' } });
       } else {

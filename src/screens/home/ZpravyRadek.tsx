@@ -1,0 +1,70 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { pocetNeprectenych } from '@/engagement/messages';
+import { useI18n } from '@/i18n';
+import { getMessages } from '@/service';
+import { Row, kitStyles } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+/**
+ * The entry to the messages screen with the number of unread messages, counted again whenever
+ * the screen gains focus and whenever the interface language changes. A failed count keeps the
+ * previous one.
+ */
+export function ZpravyRadek({ onPress }: { onPress: () => void }) {
+  const { t, locale } = useI18n();
+  const [unread, setUnread] = useState(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      Promise.resolve()
+        .then(() => getMessages(locale))
+        .then((items) => pocetNeprectenych(items.map((message) => message.id)))
+        .then(
+          (count) => {
+            if (current) setUnread(count);
+          },
+          () => {},
+        );
+      return () => {
+        current = false;
+      };
+    }, [locale]),
+  );
+
+  const title = t('messages.title');
+  return (
+    <Row
+      onPress={onPress}
+      accessibilityLabel={unread > 0 ? `${title} (${unread})` : title}
+      testID="home-messages"
+    >
+      <View style={styles.line}>
+        <Text style={[kitStyles.strong, styles.grow]}>{t('messages.entry')}</Text>
+        {unread > 0 ? (
+          <View style={styles.badge} testID="home-unread">
+            <Text style={styles.badgeText}>{unread}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    backgroundColor: T.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: T.surface, fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,252 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PlanRecord } from '@/engagement/plans';
+import { LOCALES, useI18n, type LocaleCode, type TextKey } from '@/i18n';
+import type { Profile, Quota, StavSite, User } from '@/service';
+import { Button, Card, Chip, Row, S, kitStyles } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+import { quotaLine, tileSubtitleKey } from './model';
+
+/** Who is signed in, the stories left (or Premium), and the sign-in or sign-out control. */
+export function AccountLine({
+  user,
+  quota,
+  onLogin,
+  onLogout,
+}: {
+  user: User | null;
+  quota: Quota | null;
+  onLogin: () => void;
+  onLogout: () => void;
+}) {
+  const { t } = useI18n();
+  const line = quotaLine(user, quota);
+  return (
+    <Card style={styles.account} testID="home-account">
+      <View style={styles.accountText}>
+        <Text style={kitStyles.strong} numberOfLines={1} ellipsizeMode="tail">
+          {user ? `🪔  ${user.name}` : t('home.notLoggedIn')}
+        </Text>
+        {line ? (
+          <Text style={kitStyles.small} testID="home-quota">
+            {line.key === 'home.quotaLeft' ? t(line.key, { n: line.n }) : t(line.key)}
+          </Text>
+        ) : null}
+      </View>
+      {user ? (
+        <Button label={t('common.logout')} kind="secondary" onPress={onLogout} style={styles.accountButton} />
+      ) : (
+        <Button label={t('common.login')} onPress={onLogin} style={styles.accountButton} />
+      )}
+    </Card>
+  );
+}
+
+/** For which child stories are made; an invitation to set one up while the account has none. */
+export function ProfileRow({
+  profile,
+  count,
+  onPress,
+}: {
+  profile: Profile | null;
+  count: number;
+  onPress: () => void;
+}) {
+  const { t } = useI18n();
+  const hero = profile?.heroName?.trim();
+  const [label, line] = profile
+    ? [
+        t('home.creatingFor'),
+        [profile.name, t('profiles.years', { n: profile.age }), ...(hero ? [hero] : [])].join(' · '),
+      ]
+    : [t('home.profileSetupTitle'), t('home.profileSetupSub')];
+  return (
+    <Row
+      onPress={onPress}
+      highlighted={count === 0}
+      accessibilityLabel={`${label}: ${line}`}
+      testID="home-profile"
+    >
+      <View style={styles.withIcon}>
+        <Text style={styles.icon}>👤</Text>
+        <View style={styles.grow}>
+          {profile ? (
+            <>
+              <Text style={kitStyles.small}>{label}</Text>
+              <Text style={kitStyles.strong} numberOfLines={1}>
+                {line}
+              </Text>
+            </>
+          ) : (
+            <>
+              <Text style={kitStyles.strong}>{label}</Text>
+              <Text style={kitStyles.small}>{line}</Text>
+            </>
+          )}
+        </View>
+      </View>
+    </Row>
+  );
+}
+
+export type Tile = {
+  route: '/situations' | '/quick' | '/history' | '/values';
+  emoji: string;
+  title: TextKey;
+  subtitle: TextKey;
+  /** Works from the phone's own copies when the service cannot be reached. */
+  usableOffline: boolean;
+};
+
+/** The features, each one tile; those that need the service are dimmed while it is out of reach. */
+export function FeatureTiles({
+  tiles,
+  stav,
+  onOpen,
+}: {
+  tiles: readonly Tile[];
+  stav: StavSite;
+  onOpen: (route: Tile['route']) => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.tiles}>
+      {tiles.map((tile) => {
+        const usable = tile.usableOffline || stav === 'ok';
+        const title = t(tile.title);
+        const subtitle = t(tileSubtitleKey(tile.subtitle, usable, stav));
+        return (
+          <Row
+            key={tile.route}
+            onPress={() => onOpen(tile.route)}
+            disabled={!usable}
+            accessibilityLabel={`${title}, ${subtitle}`}
+            testID={`home-tile-${tile.route.slice(1)}`}
+          >
+            <View style={styles.withIcon}>
+              <View style={styles.tileIcon}>
+                <Text style={styles.tileEmoji}>{tile.emoji}</Text>
+              </View>
+              <View style={styles.grow}>
+                <Text style={styles.tileTitle}>{title}</Text>
+                <Text style={kitStyles.small}>{subtitle}</Text>
+              </View>
+            </View>
+          </Row>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Tonight's scheduled stories, each opening its story. */
+export function PlannedStories({
+  plans,
+  onOpen,
+}: {
+  plans: readonly PlanRecord[];
+  onOpen: (plan: PlanRecord) => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        {t('home.plannedTitle')}
+      </Text>
+      {plans.map((plan) => (
+        <Row
+          key={plan.key}
+          onPress={() => onOpen(plan)}
+          accessibilityLabel={`${plan.time}, ${plan.title}`}
+          testID="home-plan"
+        >
+          <View style={styles.withIcon}>
+            <Text style={styles.planTime}>{plan.time}</Text>
+            <Text style={[kitStyles.text, styles.grow]} numberOfLines={1}>
+              {plan.title}
+            </Text>
+          </View>
+        </Row>
+      ))}
+    </View>
+  );
+}
+
+/** The interface languages the service offers, the current one highlighted. */
+export function LanguagePills({
+  locale,
+  enabled,
+  onChoose,
+}: {
+  locale: LocaleCode;
+  enabled: readonly LocaleCode[];
+  onChoose: (code: LocaleCode) => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.section}>
+      <Text style={styles.label}>{t('home.language')}</Text>
+      <View style={styles.pills}>
+        {LOCALES.filter((option) => enabled.includes(option.code)).map((option) => (
+          <Chip
+            key={option.code}
+            label={`${option.flag}  ${option.label}`}
+            accessibilityLabel={option.label}
+            selected={option.code === locale}
+            onPress={() => onChoose(option.code)}
+            testID={`home-locale-${option.code}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The privacy link and the version of this build. */
+export function Footer({ version, onPrivacy }: { version: string; onPrivacy: () => void }) {
+  const { t } = useI18n();
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={onPrivacy}
+        hitSlop={S.sm}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Text style={styles.link}>{t('home.privacy')}</Text>
+      </Pressable>
+      <Text style={kitStyles.small} testID="home-version">
+        {version}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  account: { flexDirection: 'row', alignItems: 'center', gap: S.md, paddingVertical: S.md },
+  accountText: { flex: 1, gap: 2 },
+  accountButton: { minHeight: 40, paddingVertical: S.sm },
+  withIcon: { flexDirection: 'row', alignItems: 'center', gap: S.md },
+  grow: { flex: 1, gap: 2 },
+  icon: { fontSize: 22 },
+  tiles: { gap: S.sm },
+  tileIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: T.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileEmoji: { fontSize: 22 },
+  tileTitle: { color: T.ink, fontSize: 17, fontWeight: '700' },
+  section: { gap: S.sm, marginTop: S.sm },
+  sectionTitle: { color: T.ink, fontSize: 17, fontWeight: '700' },
+  planTime: { color: T.gold, fontSize: 16, fontWeight: '700', minWidth: 48 },
+  label: { color: T.ink, fontSize: 14, fontWeight: '600' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
+  footer: { alignItems: 'center', gap: S.sm, marginTop: S.lg },
+  link: { color: T.ink, fontSize: 14, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.75 },
+});

@@ -1,7 +1,7 @@
 /**
- * The few building blocks every screen draws with: a scrolling screen, cards, buttons, chips,
- * banners, rows with a chevron and labelled text fields. Each control carries an accessibility
- * role, a label and its state, so screens only pass texts.
+ * The few building blocks every screen draws with: a scrolling screen, cards, buttons, chips and
+ * labelled groups of them, banners, rows with a chevron and labelled text fields. Each control
+ * carries an accessibility role, a label and its state, so screens only pass texts.
  */
 import type { ReactNode } from 'react';
 import {
@@ -238,6 +238,24 @@ export function Field({
   );
 }
 
+/** A labelled set of choice chips that wraps onto further lines. */
+export function ChoiceGroup({
+  label,
+  children,
+  testID,
+}: {
+  label: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.field} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.choices}>{children}</View>
+    </View>
+  );
+}
+
 export function Title({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   return (
     <Text accessibilityRole="header" style={[styles.title, style]}>
@@ -331,6 +349,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   hint: { color: T.muted, fontSize: 13, lineHeight: 18 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
   title: { color: T.ink, fontSize: 22, fontWeight: '700' },
   muted: { color: T.muted, fontSize: 14, lineHeight: 20 },
   error: { color: '#B3261E', fontSize: 15, lineHeight: 21 },

@@ -1,12 +1,215 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { popisChyby, useI18n } from '@/i18n';
+import { dialogs } from '@/platform/dialogs';
+import { ApiError, createProfile, deleteProfile, getProfiles, updateProfile, type Profile } from '@/service';
+import { getActiveId, setActiveId, useAuth } from '@/session';
+import { Button, ErrorText, kitStyles, Muted, S, Screen } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
-/** The child profiles stories are made for. */
+import { addDraft, editDraft, hasName, onboardingDraft, profileBody, type Draft } from './profiles/draft';
+import { ProfileCard } from './profiles/ProfileCard';
+import { ProfileForm } from './profiles/ProfileForm';
+
+/** The premium screen, telling it why it was opened. */
+const PREMIUM_FOR_PROFILES = '/premium?reason=profile_limit';
+
+/**
+ * The child profiles stories are made for: the list with the active one marked, the form to add or
+ * edit one, deleting, and the offer of Premium when the account has as many as it may. Right after
+ * registration (`onboarding` = "1") it greets the parent, opens the form for the first child and
+ * goes home once that profile is saved.
+ */
 export default function Profiles() {
-  return <View style={styles.screen} />;
+  const { t, locale } = useI18n();
+  const { user, loading } = useAuth();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ onboarding?: string | string[] }>();
+  const onboarding = (Array.isArray(params.onboarding) ? params.onboarding[0] : params.onboarding) === '1';
+
+  const [profiles, setProfiles] = useState<Profile[] | null>(null);
+  const [limit, setLimit] = useState(1);
+  const [activeId, setShownActive] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [form, setForm] = useState<Draft | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  // What the async steps need to see as it is now rather than as it was when they started.
+  const activeRef = useRef<string | null>(null);
+  const saving = useRef(false);
+  const lastLoad = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showActive = useCallback((id: string | null) => {
+    activeRef.current = id;
+    setShownActive(id);
+  }, []);
+
+  const load = useCallback(async () => {
+    // Only the newest load may change the screen, however the answers arrive.
+    const mine = ++lastLoad.current;
+    try {
+      const answer = await getProfiles();
+      const stored = await getActiveId();
+      if (mine !== lastLoad.current || !mounted.current) return;
+      const items = answer.items;
+      setProfiles(items);
+      setLimit(answer.limit);
+      if (onboarding && items.length === 0) {
+        setForm((open) => open ?? onboardingDraft(locale));
+      }
+      const active = items.find((profile) => String(profile.id) === stored) ?? items[0];
+      const id = active ? String(active.id) : null;
+      showActive(id);
+      if (id !== stored) void setActiveId(id);
+    } catch (failure) {
+      if (mine === lastLoad.current && mounted.current) setError(popisChyby(failure, t));
+    }
+  }, [onboarding, locale, t, showActive]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (user) void load();
+    }, [user, load]),
+  );
+
+  function choose(profile: Profile) {
+    const id = String(profile.id);
+    showActive(id);
+    void setActiveId(id);
+  }
+
+  async function submit() {
+    if (!form || saving.current || !hasName(form)) return;
+    saving.current = true;
+    setBusy(true);
+    setError(null);
+    const draft = form;
+    const first = draft.id === undefined && (profiles === null || profiles.length === 0);
+    try {
+      const body = profileBody(draft, locale);
+      const saved = draft.id !== undefined ? await updateProfile(draft.id, body) : await createProfile(body);
+      if (!mounted.current) return;
+      setForm(null);
+      if (activeRef.current === null) choose(saved);
+      void load();
+      if (onboarding && first) router.replace('/');
+    } catch (failure) {
+      if (!mounted.current) return;
+      if (failure instanceof ApiError && failure.status === 402) {
+        dialogs.alert(t('profiles.limitTitle'), popisChyby(failure, t), [
+          { text: t('profiles.cancel'), style: 'cancel' },
+          // The same word in every language.
+          { text: 'Premium', onPress: () => router.push(PREMIUM_FOR_PROFILES) },
+        ]);
+      } else {
+        setError(popisChyby(failure, t));
+      }
+    } finally {
+      saving.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  function askToRemove(profile: Profile) {
+    dialogs.alert(t('profiles.removeTitle'), t('profiles.removeMsg', { name: profile.name }), [
+      { text: t('profiles.cancel'), style: 'cancel' },
+      {
+        text: t('profiles.remove'),
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              await deleteProfile(profile.id);
+              await load();
+            } catch (failure) {
+              if (mounted.current) setError(popisChyby(failure, t));
+            }
+          })();
+        },
+      },
+    ]);
+  }
+
+  if (!user) {
+    return (
+      <View style={styles.centred} testID="profiles-screen">
+        {loading ? (
+          <ActivityIndicator color={T.gold} />
+        ) : (
+          <Muted style={styles.centredText}>{t('profiles.loginPrompt')}</Muted>
+        )}
+      </View>
+    );
+  }
+
+  if (profiles === null) {
+    return (
+      <View style={styles.centred} testID="profiles-screen">
+        {error ? <ErrorText text={error} testID="profiles-error" /> : <ActivityIndicator color={T.gold} />}
+      </View>
+    );
+  }
+
+  const atLimit = profiles.length >= limit;
+
+  return (
+    <Screen testID="profiles-screen">
+      {onboarding && profiles.length === 0 ? (
+        <Text accessibilityRole="header" style={styles.welcome}>
+          {t('profiles.welcome')}
+        </Text>
+      ) : null}
+      <Muted>{t('profiles.intro')}</Muted>
+      {profiles.length === 0 && !form ? <Text style={kitStyles.text}>{t('profiles.empty')}</Text> : null}
+      {profiles.map((profile) => (
+        <ProfileCard
+          key={String(profile.id)}
+          profile={profile}
+          active={String(profile.id) === activeId}
+          onChoose={() => choose(profile)}
+          onEdit={() => setForm(editDraft(profile))}
+          onRemove={() => askToRemove(profile)}
+        />
+      ))}
+      {form ? (
+        <ProfileForm
+          draft={form}
+          onChange={setForm}
+          onSave={() => void submit()}
+          onCancel={() => setForm(null)}
+          busy={busy}
+          error={error}
+        />
+      ) : (
+        <>
+          <Button kind="secondary" label={t('profiles.add')} onPress={() => setForm(addDraft(locale))} />
+          {atLimit ? <Muted style={styles.limitNote}>{t('profiles.limitTitle')}</Muted> : null}
+          {/* A failed deletion or reload still says so while no form is open. */}
+          {error ? <ErrorText text={error} testID="profiles-error" /> : null}
+        </>
+      )}
+    </Screen>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: S.xl,
+    backgroundColor: T.bg,
+  },
+  centredText: { textAlign: 'center' },
+  welcome: { color: T.ink, fontSize: 20, fontWeight: '700', lineHeight: 28 },
+  limitNote: { textAlign: 'center' },
 });

@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import type { Profile } from '@/service';
+import { Card, kitStyles, S } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+/** "7 yrs · CS · Ema": the age, the story language and the hero name when there is one. */
+export function profileDetails(profile: Profile, years: string): string {
+  const parts = [years, String(profile.language ?? '').toUpperCase()];
+  if (profile.heroName) parts.push(profile.heroName);
+  return parts.join(' · ');
+}
+
+/**
+ * One child profile: tapping it makes it the active one; "Edit" opens the form on it and "✕"
+ * asks whether to delete it.
+ */
+export function ProfileCard({
+  profile,
+  active,
+  onChoose,
+  onEdit,
+  onRemove,
+}: {
+  profile: Profile;
+  active: boolean;
+  onChoose: () => void;
+  onEdit: () => void;
+  onRemove: () => void;
+}) {
+  const { t } = useI18n();
+  const details = profileDetails(profile, t('profiles.years', { n: profile.age }));
+
+  return (
+    <Card highlighted={active} style={styles.card} testID={`profile-${profile.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${profile.name}, ${details}`}
+        accessibilityState={{ selected: active }}
+        onPress={onChoose}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <View style={styles.nameLine}>
+          <Text style={[kitStyles.strong, styles.name]} numberOfLines={1}>
+            {profile.name}
+          </Text>
+          {active ? <Text style={styles.activeLabel}>{t('profiles.active')}</Text> : null}
+        </View>
+        <Text style={kitStyles.small}>{details}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('profiles.edit')}: ${profile.name}`}
+        onPress={onEdit}
+        hitSlop={S.sm}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Text style={styles.link}>{t('profiles.edit')}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('profiles.remove')}: ${profile.name}`}
+        onPress={onRemove}
+        hitSlop={S.sm}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Text style={styles.remove}>✕</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingVertical: S.md },
+  main: { flex: 1, gap: S.xs, minHeight: 44, justifyContent: 'center' },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  name: { flexShrink: 1 },
+  activeLabel: {
+    color: T.surface,
+    backgroundColor: T.gold,
+    borderRadius: 999,
+    paddingHorizontal: S.sm,
+    paddingVertical: 2,
+    fontSize: 12,
+    fontWeight: '700',
+    overflow: 'hidden',
+  },
+  action: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  link: { color: T.gold, fontSize: 15, fontWeight: '700' },
+  remove: { color: T.muted, fontSize: 18 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,6 +1,6 @@
 import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { I18nProvider, translate, type TextKey } from '@/i18n';
@@ -245,6 +245,8 @@ describe('the first profile', () => {
     await u.type(screen.getByLabelText(cs('profiles.name')), 'Ema');
     await u.press(button(cs('profiles.save')));
     await waitFor(() => expect(app.getPathname()).toBe(after));
+    // Onboarding ends on the one home screen, with nothing left to go back to.
+    expect(router.canGoBack()).toBe(after === '/profiles');
     expect(endpoints.createProfile.mock.calls[0][0]).toMatchObject({ heroName: formOpen ? '' : null });
     await waitFor(() => expect(fakeSecureStore.data.get(ACTIVE_KEY)).toBe('p1'));
     if (after === '/profiles') {

@@ -101,7 +101,8 @@ export default function Profiles() {
       setForm(null);
       if (activeRef.current === null) choose(saved);
       void load();
-      if (onboarding && first) router.replace('/');
+      // Back to the home screen beneath rather than a second one on top of it.
+      if (onboarding && first) router.dismissTo('/');
     } catch (failure) {
       if (!mounted.current) return;
       if (failure instanceof ApiError && failure.status === 402) {

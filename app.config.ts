@@ -17,8 +17,9 @@ export type BuildExtra = {
   productionHost: string;
   webHost: string;
   supportEmail: string;
-  appVersion: string | null;
-  buildDate: string | null;
+  /** Empty when the build has none (Expo's config serialisation does not keep null). */
+  appVersion: string;
+  buildDate: string;
 };
 
 function extra(): BuildExtra {
@@ -29,8 +30,8 @@ function extra(): BuildExtra {
     productionHost: env(process.env.DREMLIK_PRODUCTION_HOST) ?? '',
     webHost: env(process.env.DREMLIK_WEB_HOST) ?? '',
     supportEmail: env(process.env.DREMLIK_SUPPORT_EMAIL) ?? '',
-    appVersion: env(process.env.DREMLIK_APP_VERSION) || pkg.version || null,
-    buildDate: env(process.env.DREMLIK_BUILD_DATE) || null,
+    appVersion: env(process.env.DREMLIK_APP_VERSION) || pkg.version || '',
+    buildDate: env(process.env.DREMLIK_BUILD_DATE) || '',
   };
 }
 

@@ -112,6 +112,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     return reply.code(status).send({ detail: error.message });
   });
 
+  // The service's web host also carries the privacy page that the app links to.
+  app.get('/soukromi', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE));
+
   const web = options.webRoot ? webHandler(options.webRoot) : null;
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split(/[?#]/)[0];
@@ -168,3 +171,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
   };
 }
+
+const PRIVACY_PAGE = `<!doctype html>
+<html lang="cs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Dremlík — ochrana osobních údajů</title></head>
+<body style="font-family: system-ui, sans-serif; max-width: 40rem; margin: 2rem auto; padding: 0 1rem; color: #26233A; background: #F7F2E9">
+<h1>Ochrana osobních údajů</h1>
+<p>Toto je místní zkušební služba Dremlíku. Údaje, které sem aplikace pošle (účet, profily dětí, pohádky, zpětná
+vazba), žijí jen v paměti této služby a zmizí, když ji zastavíte.</p>
+<p lang="en">This is Dremlík's local test service. Whatever the app sends here lives only in the service's memory and is
+gone when the service stops.</p>
+</body></html>
+`;

@@ -113,7 +113,7 @@ export default function Login() {
         autoCorrect={false}
         keyboardType="email-address"
         autoComplete="email"
-        textContentType={registering ? 'username' : 'emailAddress'}
+        textContentType="emailAddress"
         inputMode="email"
         returnKeyType="next"
       />

@@ -38,6 +38,8 @@ export function Screen({
       style={styles.screen}
       contentContainerStyle={[styles.screenContent, contentStyle]}
       keyboardShouldPersistTaps="handled"
+      // iOS: the focused field scrolls clear of the keyboard, also in modal sheets.
+      automaticallyAdjustKeyboardInsets
       testID={testID}
     >
       {children}

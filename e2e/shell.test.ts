@@ -62,3 +62,34 @@ e2eTest('an unknown API path is a JSON 404, not the app', async () => {
   assert.equal(response.status, 404);
   assert.deepEqual(await response.json(), { detail: 'Not found' });
 });
+
+e2eTest(
+  'home offers a pill for each language the service offers, and a pill switches the app',
+  async ({ page }) => {
+    await control('/languages', { items: ['sk', 'cs'] });
+    const languages = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/mobile/languages',
+    );
+    await open(page, '/');
+    await languages;
+    // Until the service has answered every language is offered; then only its own, in the app's order.
+    await page.waitForFunction(
+      (expected) =>
+        [...document.querySelectorAll('[data-testid^="home-locale-"]')]
+          .map((pill) => pill.textContent)
+          .join('|') === expected,
+      ['🇨🇿  Čeština', '🇸🇰  Slovenčina'].join('|'),
+    );
+    assert.equal(await page.getByRole('button', { name: 'English' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Русский' }).count(), 0);
+
+    await page.getByRole('button', { name: 'Slovenčina', exact: true }).click();
+    await page.getByText('Rozprávka na dobrú noc, ktorá učí', { exact: true }).waitFor();
+    await page.getByTestId('home-tile-quick').click();
+    await page.getByRole('heading', { name: QUICK_TITLE.sk, exact: true }).waitFor();
+
+    // The choice is remembered for the next start.
+    await page.reload();
+    await page.getByRole('heading', { name: QUICK_TITLE.sk, exact: true }).waitFor();
+  },
+);

@@ -10,6 +10,7 @@ import {
   writeStory,
   type Lang,
   type SituationDef,
+  type WrittenText,
 } from '../content/index.ts';
 import { DEFAULT_MOOD, newId } from '../state.ts';
 import type { Account, HeroGender, StoredStory } from '../types.ts';
@@ -146,20 +147,13 @@ export function storyRoutes(app: FastifyInstance, ctx: Ctx): void {
           },
           randomInt(1, 2 ** 31),
         );
-        const story: StoredStory = {
-          id: newId('st'),
-          title: text.title,
-          body: text.body,
-          chapters: text.chapters,
-          words: text.words,
-          readMinutes: text.readMinutes,
+        const story = storedStory(text, {
           mood,
           language,
           heroName: hero,
           heroGender: gender,
-          createdAt: new Date().toISOString(),
           ...(profile ? { profileId: profile.id, profileName: profile.name } : {}),
-        };
+        });
         account.history.unshift(story);
         return written(story);
       },
@@ -241,23 +235,16 @@ export function storyRoutes(app: FastifyInstance, ctx: Ctx): void {
           age: age!,
           warn,
         });
-        const story: StoredStory = {
-          id: newId('st'),
-          title: text.title,
-          body: text.body,
-          chapters: text.chapters,
-          words: text.words,
-          readMinutes: text.readMinutes,
+        const story = storedStory(text, {
           mood: DEFAULT_MOOD,
           language,
           heroName: hero,
           heroGender: profile?.heroGender ?? 'any',
-          createdAt: new Date().toISOString(),
           situationId: def.id,
           situationTitle: def.title,
           parentGuide: text.parentGuide,
           ...(profile ? { profileId: profile.id, profileName: profile.name } : {}),
-        };
+        });
         account.history.unshift(story);
         return written(story);
       },
@@ -300,22 +287,15 @@ function startSequel(ctx: Ctx, account: Account, fromId: string) {
         },
         randomInt(1, 2 ** 31),
       );
-      const story: StoredStory = {
-        id: newId('st'),
-        title: text.title,
-        body: text.body,
-        chapters: text.chapters,
-        words: text.words,
-        readMinutes: text.readMinutes,
+      const story = storedStory(text, {
         mood: last.mood,
         language: last.language,
         heroName: last.heroName,
         heroGender: last.heroGender,
-        createdAt: new Date().toISOString(),
         ...(last.profileId ? { profileId: last.profileId, profileName: last.profileName } : {}),
         seriesId: root,
         part: lastPart + 1,
-      };
+      });
       for (const s of parts) {
         if (!s.seriesId) {
           s.seriesId = root;
@@ -328,4 +308,21 @@ function startSequel(ctx: Ctx, account: Account, fromId: string) {
     giveBack,
   );
   return { id: job.id };
+}
+
+/** A new history entry for a story just written; the caller adds who and what it is about. */
+function storedStory(
+  text: WrittenText,
+  fields: Omit<StoredStory, 'id' | 'title' | 'body' | 'chapters' | 'words' | 'readMinutes' | 'createdAt'>,
+): StoredStory {
+  return {
+    id: newId('st'),
+    title: text.title,
+    body: text.body,
+    chapters: text.chapters,
+    words: text.words,
+    readMinutes: text.readMinutes,
+    ...fields,
+    createdAt: new Date().toISOString(),
+  };
 }

@@ -54,8 +54,27 @@ export const DEMO_PREMIUM: DemoAccount = {
 export const INVITE_MANY = 'DREMLIK-PILOT';
 export const INVITE_ONCE = 'JEDNOU-2026';
 
+/**
+ * The seeded history stories that flows and tests start from. Ids are the same after every reset.
+ * - `freeStory`: the free account's one story (a sequel there is refused as Premium-only).
+ * - `series`: the premium account's series of three parts, oldest first; the middle part has both
+ *   neighbours, the last one is where a new part continues.
+ * - `prepared`: narrated in the female voice from the start, so playback can begin at once.
+ * - `long`: a long story of many chapters that is not narrated yet, to prepare and hear to the end.
+ * - `slovak`: a story of one part in Slovak (for the Slovak profile).
+ * - `situation`: a story written for a life situation, with its parent guide.
+ */
+export const SEEDED = {
+  freeStory: 'demo-ema-1',
+  series: ['demo-petr-series-1', 'demo-petr-series-2', 'demo-petr-series-3'],
+  prepared: 'demo-petr-series-1',
+  long: 'demo-petr-long',
+  slovak: 'demo-petr-sk',
+  situation: 'demo-petr-situation',
+} as const;
+
 /** The premium account's history story whose narration (female voice) is made at start. */
-export const PREPARED_STORY_ID = 'demo-petr-1';
+export const PREPARED_STORY_ID: string = SEEDED.prepared;
 
 /** The kept lists are capped so that a long demo session does not grow without end. */
 const KEEP = 1000;
@@ -157,6 +176,33 @@ function profileStory(
   });
 }
 
+/** The next part of a seeded series, written the way a sequel job writes it. */
+function sequelOf(prev: StoredStory, id: string, createdAt: string, seed: number): StoredStory {
+  const part = prev.part ?? 1;
+  const text = writeSequel(
+    {
+      title: prev.title,
+      heroName: prev.heroName,
+      heroGender: prev.heroGender,
+      language: prev.language,
+      mood: prev.mood,
+      part,
+    },
+    seed,
+  );
+  return stored(id, text, {
+    mood: prev.mood,
+    language: prev.language,
+    heroName: prev.heroName,
+    heroGender: prev.heroGender,
+    createdAt,
+    profileId: prev.profileId,
+    profileName: prev.profileName,
+    seriesId: prev.seriesId ?? prev.id,
+    part: part + 1,
+  });
+}
+
 async function seedAccounts(now: number): Promise<Account[]> {
   const ema: Profile = {
     id: 'pr-ema',
@@ -193,41 +239,22 @@ async function seedAccounts(now: number): Promise<Account[]> {
     voiceUsed: 0,
     customVoices: [],
     profiles: [ema],
-    history: [profileStory('demo-ema-1', ema, 'cs', DEFAULT_MOOD, 5, ago(now, 30), 11)],
+    history: [profileStory(SEEDED.freeStory, ema, 'cs', DEFAULT_MOOD, 5, ago(now, 30), 11)],
     messages: messagesFor('number', now),
     messageIds: 'number',
     nextMessage: 0,
     createdAt: ago(now, 24 * 20),
   };
 
-  // Premium: a series of two parts, a Slovak story and a situation story.
-  const first = profileStory('demo-petr-1', tobias, 'cs', DEFAULT_MOOD, 5, ago(now, 72), 21);
+  // Premium: a series of three parts, a long story, a Slovak story and a situation story.
+  const first = profileStory(SEEDED.series[0], tobias, 'cs', DEFAULT_MOOD, 5, ago(now, 72), 21);
   first.seriesId = first.id;
   first.part = 1;
-  const sequelText = writeSequel(
-    {
-      title: first.title,
-      heroName: first.heroName,
-      heroGender: first.heroGender,
-      language: 'cs',
-      mood: first.mood,
-      part: 1,
-    },
-    22,
-  );
-  const second = stored('demo-petr-2', sequelText, {
-    mood: first.mood,
-    language: 'cs',
-    heroName: first.heroName,
-    heroGender: first.heroGender,
-    createdAt: ago(now, 48),
-    profileId: tobias.id,
-    profileName: tobias.name,
-    seriesId: first.id,
-    part: 2,
-  });
-  const slovak = profileStory('demo-petr-3', zuzka, 'sk', DEFAULT_MOOD, 3, ago(now, 26), 23);
-  const history = [slovak, second, first];
+  const second = sequelOf(first, SEEDED.series[1], ago(now, 50), 22);
+  const third = sequelOf(second, SEEDED.series[2], ago(now, 28), 24);
+  const slovak = profileStory(SEEDED.slovak, zuzka, 'sk', DEFAULT_MOOD, 3, ago(now, 26), 23);
+  const long = profileStory(SEEDED.long, tobias, 'cs', 'dobrodruzstvi', 8, ago(now, 10), 25);
+  const history = [long, slovak, third, second, first];
   const def = situations('cs').find((s) => {
     const action = s.offerFor(tobias.age);
     return action === 'offer_story' || action === 'allow_with_warning';
@@ -241,7 +268,7 @@ async function seedAccounts(now: number): Promise<Account[]> {
       warn: false,
     });
     history.unshift(
-      stored('demo-petr-4', text, {
+      stored(SEEDED.situation, text, {
         mood: DEFAULT_MOOD,
         language: 'cs',
         heroName: tobias.heroName ?? undefined,

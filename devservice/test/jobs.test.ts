@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { situations, type SituationDef } from '../src/content/index.ts';
+import { SEEDED } from '../src/state.ts';
 import { FREE, PREMIUM, serve, type Served } from './support.ts';
 
 let s: Served;
@@ -52,28 +53,28 @@ describe('story jobs', () => {
 
   test('sequels make a series: the first story becomes part 1, each sequel the next part', async () => {
     const token = await s.signIn(PREMIUM);
-    const solo = (await s.call('/api/mobile/history/demo-petr-3/series', { token })).body;
-    assert.deepEqual(solo, { seriesId: 'demo-petr-3', current: 1, items: [solo.items[0]] });
+    const solo = (await s.call(`/api/mobile/history/${SEEDED.slovak}/series`, { token })).body;
+    assert.deepEqual(solo, { seriesId: SEEDED.slovak, current: 1, items: [solo.items[0]] });
 
     const ids: string[] = [];
     for (let i = 0; i < 2; i++) {
-      const from = ids.at(-1) ?? 'demo-petr-3';
+      const from = ids.at(-1) ?? SEEDED.slovak;
       const started = await s.call('/api/mobile/generate', { token, body: { continueFrom: from } });
       ids.push((await s.waitJob(started.body.id, token)).result.id);
     }
     const series = (await s.call(`/api/mobile/history/${ids[0]}/series`, { token })).body;
-    assert.equal(series.seriesId, 'demo-petr-3');
+    assert.equal(series.seriesId, SEEDED.slovak);
     assert.equal(series.current, 2);
     assert.deepEqual(
       series.items.map((i: { id: string; part: number }) => [i.id, i.part]),
       [
-        ['demo-petr-3', 1],
+        [SEEDED.slovak, 1],
         [ids[0], 2],
         [ids[1], 3],
       ],
     );
     const history = (await s.call('/api/mobile/history', { token })).body.items;
-    assert.equal(history.find((h: { id: string }) => h.id === 'demo-petr-3').part, 1);
+    assert.equal(history.find((h: { id: string }) => h.id === SEEDED.slovak).part, 1);
   });
 });
 
@@ -148,7 +149,7 @@ describe('job modes', () => {
       const token = await s.signIn(PREMIUM);
       await s.control('jobs', { mode });
       const story = await s.call('/api/mobile/generate', { token, body: { mood: 'usinani', lengthMin: 3 } });
-      const audio = await s.call('/api/mobile/history/demo-petr-3/prepare-audio?granularity=chapter', {
+      const audio = await s.call(`/api/mobile/history/${SEEDED.slovak}/prepare-audio?granularity=chapter`, {
         method: 'POST',
         token,
       });

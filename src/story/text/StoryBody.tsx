@@ -1,0 +1,108 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '@/i18n';
+import { S } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+import { parseText, type StoryBlock } from './parse';
+
+/**
+ * A story's text: the service's own blocks when it sent any, else the blocks parsed from the plain
+ * text. `lang` is the story's language, used for the stop marker whatever the app's locale is.
+ */
+export function StoryBody({
+  text,
+  blocks,
+  lang = 'cs',
+}: {
+  text?: string | null;
+  blocks?: readonly StoryBlock[] | null;
+  lang?: string;
+}) {
+  const shown = useMemo(() => (blocks && blocks.length > 0 ? blocks : parseText(text ?? '')), [blocks, text]);
+  return (
+    <View testID="story-body">
+      {shown.map((block, index) => (
+        <Block key={index} block={block} lang={lang} />
+      ))}
+    </View>
+  );
+}
+
+function Block({ block, lang }: { block: StoryBlock; lang: string }) {
+  const text = block.text ?? '';
+  const lines = block.lines ?? [];
+  switch (block.type) {
+    case 'title':
+      return (
+        <Text accessibilityRole="header" style={styles.title}>
+          {text}
+        </Text>
+      );
+    case 'subtitle':
+      return <Text style={styles.subtitle}>{text}</Text>;
+    case 'heading':
+      return (
+        <Text accessibilityRole="header" style={styles.heading}>
+          {text}
+        </Text>
+      );
+    case 'verse':
+      return <Text style={styles.paragraph}>{lines.join('\n')}</Text>;
+    case 'stop': {
+      const label = translate(lang, 'story.stop');
+      return (
+        <View
+          style={styles.stop}
+          accessible
+          accessibilityLabel={[label, ...lines].join('\n')}
+          testID="story-stop"
+        >
+          <Text style={styles.stopLabel}>{'✋  ' + label}</Text>
+          {lines.map((line, index) => (
+            <Text key={index} style={styles.stopLine}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      );
+    }
+    default:
+      return <Text style={styles.paragraph}>{text}</Text>;
+  }
+}
+
+const BODY = { color: T.ink, fontSize: 17, lineHeight: 27 } as const;
+
+const styles = StyleSheet.create({
+  title: { color: T.ink, fontSize: 28, lineHeight: 34, fontWeight: '700', marginBottom: S.sm },
+  subtitle: {
+    color: T.muted,
+    fontSize: 16,
+    lineHeight: 23,
+    fontStyle: 'italic',
+    marginBottom: S.lg,
+  },
+  heading: {
+    color: T.ink,
+    fontSize: 21,
+    lineHeight: 27,
+    fontWeight: '700',
+    marginTop: S.lg,
+    marginBottom: S.sm,
+  },
+  paragraph: { ...BODY, marginBottom: S.md },
+  stop: {
+    backgroundColor: '#FFF8EA',
+    borderLeftWidth: 4,
+    borderLeftColor: T.gold,
+    borderRadius: 10,
+    paddingVertical: S.md,
+    paddingHorizontal: S.lg,
+    marginBottom: S.md,
+    gap: S.xs,
+  },
+  stopLabel: { color: T.gold, fontSize: 15, fontWeight: '700' },
+  stopLine: { ...BODY, fontStyle: 'italic' },
+});

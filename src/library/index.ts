@@ -1,0 +1,14 @@
+export {
+  CACHE,
+  cacheHistorie,
+  cachovanaHistorie,
+  dirFor,
+  get,
+  isAvailable,
+  list,
+  metaFor,
+  remove,
+  save,
+} from './offline';
+export type { HistoryCache, OfflineRecord, OfflineStory, SaveProgress } from './offline';
+export * as offline from './offline';

@@ -1,16 +1,7 @@
 import { fakeDocuments } from '@/platform/documents.fake';
 import type { HistoryItem } from '@/service/records';
 
-import {
-  cacheHistorie,
-  cachovanaHistorie,
-  dirFor,
-  get,
-  list,
-  metaFor,
-  remove,
-  save,
-} from './offline';
+import { cacheHistorie, cachovanaHistorie, dirFor, get, list, metaFor, remove, save } from './offline';
 
 const KEY = 'h:12#female';
 const story = { key: KEY, title: 'O ježkovi', body: 'Byl jednou jeden ježek.', language: 'cs' };

@@ -164,10 +164,18 @@ describe('get and list', () => {
     ['a record that is no object', '[1]'],
     ['a record without parts', { key: KEY }],
     ['parts that are no list', { key: KEY, segments: 'seg000.mp3' }],
-    ['a part outside the document directory', { key: KEY, segments: ['file:///old/install/seg000.mp3'] }],
+    ['a part outside the document directory', { key: KEY, segments: ['file:///elsewhere/seg000.mp3'] }],
+    ['a part that is no text', { key: KEY, segments: [7] }],
   ])('get answers null for %s', (_case, record) => {
     if (record !== null) seedMeta(KEY, record);
     expect(get(KEY)).toBeNull();
+  });
+
+  test('parts of a copy whose document directory moved are found and given their current address', async () => {
+    await save(story, ['/a.mp3']);
+    const moved = 'file:///old/UUID/Documents/offline/h_12_female/seg000.mp3';
+    seedMeta(KEY, { key: KEY, segments: [moved], savedAt: '2026-01-01T00:00:00.000Z' });
+    expect(get(KEY)?.segments).toEqual([`${ROOT}offline/h_12_female/seg000.mp3`]);
   });
 
   test('list skips stray files, folders without a record and damaged records, newest first', () => {

@@ -76,31 +76,35 @@ function readRecord(path: string): OfflineRecord | null {
 }
 
 /**
- * The document path of a local address written by a download, or null for an address outside
- * the document directory (a copy made by an earlier installation, whose directory has moved).
+ * The document path of a part's local address. An address outside the current document directory
+ * is taken by its last three names ("offline", the folder, the part): the directory of an app
+ * moves between installations on iOS, while the copy's files move with it.
  */
-function documentPath(uri: string): string | null {
+function partPath(uri: string): { path: string; moved: boolean } | null {
   const root = documents.uriOf('').replace(/\/*$/, '/');
-  if (!uri.startsWith(root)) return null;
-  return uri.slice(root.length).split('/').map(decodeURIComponent).join('/');
-}
-
-function partExists(uri: unknown): boolean {
-  if (typeof uri !== 'string') return false;
-  const path = documentPath(uri);
-  return path !== null && path !== '' && documents.exists(path);
+  const inside = uri.startsWith(root);
+  const rest = inside ? uri.slice(root.length) : /\/(offline\/[^/]+\/[^/]+)$/.exec(uri)?.[1];
+  if (!rest) return null;
+  return { path: rest.split('/').map(decodeURIComponent).join('/'), moved: !inside };
 }
 
 /**
  * The copy stored under the key, or null unless its "meta.json" reads, parses, lists its parts
- * and every listed part is still on disk (an empty list is a complete copy).
+ * and every listed part is still on disk (an empty list is a complete copy). Parts found in a
+ * moved document directory come back with their current addresses.
  */
 export function get(key: string): OfflineRecord | null {
   try {
     if (folderName(key) === '') return null;
     const record = readRecord(metaFor(key));
     if (!record || !Array.isArray(record.segments)) return null;
-    return record.segments.every(partExists) ? record : null;
+    const segments: string[] = [];
+    for (const uri of record.segments as unknown[]) {
+      const found = typeof uri === 'string' ? partPath(uri) : null;
+      if (!found || found.path === '' || !documents.exists(found.path)) return null;
+      segments.push(found.moved ? documents.uriOf(found.path) : (uri as string));
+    }
+    return { ...record, segments };
   } catch {
     return null;
   }

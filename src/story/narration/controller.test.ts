@@ -1,0 +1,424 @@
+import { createNarration, type NarrationDeps, type NarrationInput } from './controller';
+
+import { translate } from '@/i18n/engine';
+import type { OfflineRecord } from '@/library';
+import { fakeAudio, type FakePlayer } from '@/platform/audio.fake';
+import { POLL_TIMEOUT_MESSAGE, mediaUrl } from '@/service';
+import type { AudioManifest, StavSite } from '@/service';
+import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+
+const cs = (key: string, params?: Record<string, string>) => translate('cs', key, params);
+
+const HISTORY: NarrationInput = { title: 'O lišce', historyId: 'h1' };
+const CONCEPT: NarrationInput = {
+  title: 'O lišce',
+  narrate: { conceptId: 'c1', code: 'odvaha', style: 'klidny', language: 'cs' },
+};
+const TEXT: NarrationInput = { title: 'O lišce', narrateText: { text: 'Byla jednou…', language: 'sk' } };
+
+function manifestOf(parts: number, ready = true): AudioManifest {
+  return { ready, segments: Array.from({ length: parts }, (_, i) => ({ url: `/media/p${i}.mp3` })) };
+}
+
+type Setup = {
+  manifest?: AudioManifest | Error;
+  offline?: Record<string, string[]>;
+  stav?: StavSite;
+  deps?: Partial<NarrationDeps>;
+};
+
+async function flush() {
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+async function open(input: NarrationInput, setup: Setup = {}) {
+  const answer = setup.manifest ?? manifestOf(0, false);
+  const manifestCall = jest.fn(async () => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  const deps = {
+    getHistoryManifest: manifestCall,
+    getAudioManifest: manifestCall,
+    getOffline: (key: string) =>
+      setup.offline?.[key] ? ({ segments: setup.offline[key] } as OfflineRecord) : null,
+    aktualniStav: () => setup.stav ?? 'ok',
+    zaznamenej: jest.fn(async () => {}),
+    notifyNow: jest.fn(async () => true),
+    alert: jest.fn(),
+    nactiTempo: jest.fn(async () => 1 as const),
+    ulozTempo: jest.fn(async () => {}),
+    ...setup.deps,
+  };
+  const narration = createNarration(input, { deps, customVoices: () => ['babicka'] });
+  await flush();
+  return { narration, deps, manifestCall };
+}
+
+function finish(player: FakePlayer) {
+  player.emit({ isLoaded: true, didJustFinish: true });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAudio.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('manifest mode', () => {
+  test('plays the parts one after another and records the start and the end with the count of parts', async () => {
+    const { narration, deps } = await open(HISTORY, { manifest: manifestOf(3) });
+    expect(narration.getState()).toMatchObject({ audioReady: true, partCount: 3 });
+
+    await narration.toggle();
+    expect(jest.mocked(deps.zaznamenej).mock.calls).toEqual([['audio_started', { part: 3 }]]);
+    for (let part = 0; part < 3; part += 1) {
+      const player = fakeAudio.last();
+      expect(player.source).toBe(mediaUrl(`/media/p${part}.mp3`));
+      expect(fakeAudio.live()).toEqual([player]);
+      expect(narration.getState()).toMatchObject({ playing: true, currentPart: part, started: true });
+      finish(player);
+    }
+
+    expect(jest.mocked(deps.zaznamenej).mock.calls).toEqual([
+      ['audio_started', { part: 3 }],
+      ['audio_completed', { part: 3 }],
+    ]);
+    expect(fakeAudio.live()).toEqual([]);
+    expect(narration.getState()).toMatchObject({
+      playing: false,
+      currentPart: 0,
+      started: false,
+      hasPlayer: false,
+    });
+
+    await narration.toggle();
+    expect(fakeAudio.last().source).toBe(mediaUrl('/media/p0.mp3'));
+  });
+
+  test('pause and play resume the same player; play from the start begins at part 0', async () => {
+    const { narration } = await open(HISTORY, { manifest: manifestOf(3) });
+    await narration.toggle();
+    finish(fakeAudio.last());
+    const second = fakeAudio.last();
+
+    await narration.toggle();
+    expect(second.playing).toBe(false);
+    expect(narration.getState()).toMatchObject({ playing: false, currentPart: 1, hasPlayer: true });
+    await narration.toggle();
+    expect(fakeAudio.last()).toBe(second);
+    expect(second.playing).toBe(true);
+
+    await narration.restart();
+    expect(second.released).toBe(true);
+    expect(fakeAudio.last().source).toBe(mediaUrl('/media/p0.mp3'));
+    expect(narration.getState()).toMatchObject({ playing: true, currentPart: 0 });
+  });
+
+  test('a part that ends while paused starts no next part and records no completion', async () => {
+    const { narration, deps } = await open(HISTORY, { manifest: manifestOf(2) });
+    await narration.toggle();
+    finish(fakeAudio.last());
+    await narration.toggle(); // pause in the last part
+    finish(fakeAudio.last());
+    narration.dispose();
+
+    expect(fakeAudio.players).toHaveLength(2);
+    expect(deps.zaznamenej).not.toHaveBeenCalledWith('audio_completed', expect.anything());
+    expect(fakeAudio.live()).toEqual([]);
+  });
+
+  test.each([
+    ['ready with parts', manifestOf(2), true],
+    ['ready without parts', manifestOf(0), false],
+    ['not ready', manifestOf(2, false), false],
+    ['a failed request', new Error('offline'), false],
+  ])('%s: audio ready is %s', async (_, manifest, ready) => {
+    const { narration } = await open(HISTORY, { manifest });
+    expect(narration.getState().audioReady).toBe(ready);
+  });
+
+  test.each([
+    ['male', { gender: 'male' }],
+    ['babicka', { voice: 'babicka' }],
+  ])('a voice change to %s stops the player and asks for the manifest with %o', async (voice, param) => {
+    const { narration, manifestCall } = await open(HISTORY, { manifest: manifestOf(2) });
+    expect(manifestCall).toHaveBeenLastCalledWith('h1', { gender: 'female' });
+    await narration.toggle();
+    const old = fakeAudio.last();
+
+    narration.changeGender(voice);
+    expect(old.released).toBe(true);
+    expect(narration.getState()).toMatchObject({ voice, manifest: null, playing: false, hasPlayer: false });
+    await flush();
+    expect(manifestCall).toHaveBeenLastCalledWith('h1', param);
+    expect(narration.getState().audioReady).toBe(true);
+  });
+
+  test('the manifest of a value collection story is asked by its fields', async () => {
+    const { manifestCall } = await open(CONCEPT);
+    expect(manifestCall).toHaveBeenCalledWith({
+      conceptId: 'c1',
+      code: 'odvaha',
+      style: 'klidny',
+      language: 'cs',
+      gender: 'female',
+    });
+  });
+
+  test('a speed change is stored and reaches the playing player', async () => {
+    const { narration, deps } = await open(HISTORY, { manifest: manifestOf(1) });
+    await narration.toggle();
+    await narration.zmenTempo(0.9);
+    expect(deps.ulozTempo).toHaveBeenCalledWith(0.9);
+    expect(fakeAudio.last()).toMatchObject({ rate: 0.9, quality: 'high', pitchCorrection: true });
+    expect(narration.getState().tempo).toBe(0.9);
+  });
+});
+
+describe('local copies', () => {
+  const VOICE = ['file:///doc/offline/h_1/f0.mp3', 'file:///doc/offline/h_1/f1.mp3'];
+  const LEGACY = ['file:///doc/offline/h_1/l0.mp3'];
+
+  test.each<[string, Record<string, string[]>, StavSite, string[]]>([
+    ['voice copy while online', { 'h:h1#female': VOICE, 'h:h1': LEGACY }, 'ok', VOICE],
+    ['legacy copy while online', { 'h:h1': LEGACY }, 'ok', []],
+    ['legacy copy while the server fails', { 'h:h1': LEGACY }, 'server', LEGACY],
+    ['legacy copy without a connection', { 'h:h1': LEGACY }, 'spojeni', LEGACY],
+    ['copy of another voice only', { 'h:h1#male': VOICE }, 'spojeni', []],
+  ])('%s', async (_, offline, stav, expected) => {
+    const { narration, manifestCall } = await open(HISTORY, { offline, stav, manifest: manifestOf(3) });
+    expect(narration.getState().localSegments).toEqual(expected);
+    expect(manifestCall).toHaveBeenCalled();
+
+    await narration.toggle();
+    expect(fakeAudio.last().source).toBe(expected[0] ?? mediaUrl('/media/p0.mp3'));
+    expect(narration.getState().partCount).toBe(expected.length || 3);
+  });
+
+  test('a voice change picks the copy of the new voice', async () => {
+    const male = ['file:///doc/offline/h_1/m0.mp3'];
+    const { narration } = await open(HISTORY, { offline: { 'h:h1#male': male } });
+    expect(narration.getState().localSegments).toEqual([]);
+    narration.changeGender('male');
+    expect(narration.getState()).toMatchObject({ localSegments: male, audioReady: true });
+  });
+});
+
+describe('preparation', () => {
+  let fetch: FakeFetch;
+  beforeEach(() => {
+    fetch = installFakeFetch();
+  });
+  afterEach(() => fetch.restore());
+
+  function openReal(input: NarrationInput, deps: Partial<NarrationDeps> = {}) {
+    return open(input, {
+      deps: {
+        getHistoryManifest: jest.requireActual('@/service').getHistoryManifest,
+        getAudioManifest: jest.requireActual('@/service').getAudioManifest,
+        ...deps,
+      },
+    });
+  }
+
+  test.each([
+    [true, 0],
+    [false, 1],
+  ])('a finished job makes the audio ready; notice shown %s → alerts %s', async (shown, alerts) => {
+    fetch.answer({ body: manifestOf(0, false) }, { body: { id: 'job1' } });
+    fetch.answer({ body: { status: 'running', progress: 0.4, message: 'Kapitola 1' } });
+    fetch.answer({ body: { status: 'running' } });
+    fetch.answer({ body: { status: 'done', result: manifestOf(2, false) } });
+    const { narration, deps } = await openReal(HISTORY, { notifyNow: jest.fn(async () => shown) });
+
+    const done = narration.prepare();
+    expect(narration.getState()).toMatchObject({ preparing: true, prepMessage: cs('story.preparing') });
+    await flush();
+    expect(fetch.requests[1]).toMatchObject({ method: 'POST' });
+    expect(fetch.requests[1]!.url).toContain('/history/h1/prepare-audio');
+    expect(fetch.requests[1]!.url).toContain('gender=female');
+    expect(narration.getState()).toMatchObject({ prepProgress: 0.4, prepMessage: 'Kapitola 1' });
+
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(fetch.requests).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(narration.getState()).toMatchObject({ prepProgress: 0, prepMessage: 'Kapitola 1' });
+    await jest.advanceTimersByTimeAsync(2000);
+    await done;
+
+    expect(narration.getState()).toMatchObject({
+      preparing: false,
+      prepMessage: '',
+      audioReady: true,
+      partCount: 2,
+      error: null,
+    });
+    expect(deps.notifyNow).toHaveBeenCalledWith(
+      cs('story.prepDoneNotifyTitle'),
+      cs('story.prepDoneNotifyBody', { title: 'O lišce' }),
+    );
+    expect(deps.alert).toHaveBeenCalledTimes(alerts);
+    if (alerts) {
+      expect(deps.alert).toHaveBeenCalledWith(
+        cs('story.prepareDoneTitle'),
+        cs('story.prepareDoneMsg', { title: 'O lišce' }),
+      );
+    }
+  });
+
+  test.each([
+    [
+      'a refused start',
+      [{ status: 402, body: { detail: 'Jen s Premium', reason: 'premium_voice' } }],
+      'Jen s Premium',
+    ],
+    [
+      'a failed job',
+      [{ body: { id: 'j' } }, { body: { status: 'error', error: 'Hlas selhal' } }],
+      'Hlas selhal',
+    ],
+    [
+      'a job without a result',
+      [{ body: { id: 'j' } }, { body: { status: 'done' } }],
+      cs('story.prepareFailed'),
+    ],
+    [
+      'a cancelled job',
+      [{ body: { id: 'j' } }, { body: { status: 'cancelled' } }],
+      cs('story.prepareFailed'),
+    ],
+  ])('%s leaves the audio unprepared with its message', async (_, answers, message) => {
+    fetch.answer({ body: manifestOf(0, false) }, ...answers);
+    const { narration } = await openReal(CONCEPT);
+    await narration.prepare();
+    expect(narration.getState()).toMatchObject({ preparing: false, audioReady: false, error: message });
+  });
+
+  test('polls run out after 900 polls of 2 s', async () => {
+    fetch.answer({ body: manifestOf(0, false) }, { body: { id: 'j' } });
+    fetch.answerAlways({ body: { status: 'running' } });
+    const { narration } = await openReal(HISTORY);
+    const done = narration.prepare();
+    await jest.advanceTimersByTimeAsync(900 * 2000 - 1);
+    expect(narration.getState().preparing).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(narration.getState()).toMatchObject({ preparing: false, error: POLL_TIMEOUT_MESSAGE });
+    expect(fetch.requests).toHaveLength(2 + 900);
+  });
+
+  test('a voice change during preparation is ignored; a closed view still announces the audio', async () => {
+    fetch.answer({ body: manifestOf(0, false) }, { body: { id: 'j' } }, { body: { status: 'running' } });
+    fetch.answer({ body: { status: 'done', result: manifestOf(1) } });
+    const { narration, deps } = await openReal(HISTORY, { notifyNow: jest.fn(async () => false) });
+    const done = narration.prepare();
+    await flush();
+
+    narration.changeGender('babicka');
+    expect(narration.getState().voice).toBe('female');
+    expect(fetch.requests).toHaveLength(3);
+
+    narration.dispose();
+    await jest.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(deps.alert).toHaveBeenCalledTimes(1);
+    expect(fakeAudio.players).toEqual([]);
+  });
+
+  test('a custom voice is prepared with its slug', async () => {
+    const { narration } = await openReal(HISTORY);
+    fetch.answer({ body: manifestOf(0, false) });
+    narration.changeGender('babicka');
+    await flush();
+    fetch.answer({ body: { id: 'j' } }, { body: { status: 'done', result: manifestOf(1) } });
+    await narration.prepare();
+    expect(fetch.requests.map((r) => r.url).filter((u) => u.includes('voice=babicka'))).toHaveLength(2);
+  });
+});
+
+describe('text mode', () => {
+  let fetch: FakeFetch;
+  beforeEach(() => {
+    fetch = installFakeFetch();
+  });
+  afterEach(() => fetch.restore());
+
+  function openText() {
+    return open(TEXT, { deps: { narrateText: jest.requireActual('@/service').narrateText } });
+  }
+
+  test.each([
+    ['no estimate', undefined, 1000, { textProgress: 0.05, remainingSeconds: 19 }],
+    ['1 s counts as 3 s', 1, 1500, { textProgress: 0.5, remainingSeconds: 2 }],
+    ['an overrun stays under 95 %', 4, 6000, { textProgress: 0.95, remainingSeconds: 0 }],
+  ])('%s', async (_, estimatedSeconds, elapsed, expected) => {
+    fetch.answer({ body: { id: 'j', estimatedSeconds } });
+    fetch.answerAlways({ body: { status: 'running' } });
+    const { narration } = await openText();
+    void narration.toggle();
+    await jest.advanceTimersByTimeAsync(elapsed);
+    expect(narration.getState()).toMatchObject({ generating: true, ...expected });
+    narration.dispose();
+  });
+
+  test('the narrated file plays, ends at position 0 and plays again without a new job', async () => {
+    fetch.answer({ body: { id: 'j', estimatedSeconds: 10 } }, { body: { status: 'running' } });
+    fetch.answer({ body: { status: 'done', result: { url: '/media/text.mp3' } } });
+    const { narration, deps } = await openText();
+
+    const done = narration.toggle();
+    await flush();
+    expect(JSON.parse(fetch.requests[0]!.body!)).toMatchObject({
+      text: 'Byla jednou…',
+      language: 'sk',
+      gender: 'female',
+    });
+    await jest.advanceTimersByTimeAsync(1500);
+    await done;
+
+    const player = fakeAudio.last();
+    expect(player.source).toBe(mediaUrl('/media/text.mp3'));
+    expect(narration.getState()).toMatchObject({ generating: false, textProgress: 1, playing: true });
+    expect(deps.zaznamenej).toHaveBeenCalledWith('audio_started', { part: 1 });
+
+    finish(player);
+    expect(player.position).toBe(0);
+    expect(deps.zaznamenej).toHaveBeenLastCalledWith('audio_completed', { part: 1 });
+    expect(narration.getState()).toMatchObject({ playing: false, hasPlayer: true });
+
+    await narration.toggle();
+    expect(fakeAudio.players).toEqual([player]);
+    expect(player.playing).toBe(true);
+    expect(fetch.requests).toHaveLength(3);
+  });
+
+  test('a view closed during the job starts no player when it ends', async () => {
+    fetch.answer({ body: { id: 'j' } }, { body: { status: 'running' } });
+    fetch.answer({ body: { status: 'done', result: { url: '/media/text.mp3' } } });
+    const { narration } = await openText();
+    const done = narration.toggle();
+    await flush();
+    narration.dispose();
+    await jest.advanceTimersByTimeAsync(1500);
+    await done;
+    expect(fetch.requests).toHaveLength(3);
+    expect(fakeAudio.players).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a failed job shows its message and the play button works again', async () => {
+    fetch.answer({ body: { id: 'j' } }, { body: { status: 'error' } });
+    const { narration } = await openText();
+    await narration.toggle();
+    expect(narration.getState()).toMatchObject({ generating: false, error: cs('story.failed') });
+    expect(jest.getTimerCount()).toBe(0);
+
+    fetch.answer({ body: { id: 'k' } }, { body: { status: 'done', result: { url: '/media/t.mp3' } } });
+    await narration.toggle();
+    expect(narration.getState()).toMatchObject({ playing: true, error: null });
+  });
+});

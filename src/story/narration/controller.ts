@@ -1,0 +1,475 @@
+/**
+ * Narration of the story view, without React: a controller that owns the view's one audio player,
+ * its audio jobs and its timers, and emits a state snapshot to subscribers.
+ *
+ * Built:
+ * - manifest mode: the manifest for the story and the chosen voice, parts played one after
+ *   another from one list taken at the start of a playthrough, "audio_started"/"audio_completed";
+ *   `toggle`, `restart`, `zmenTempo`, `changeGender`; the stopped flag and the one-current-player
+ *   guard (updates of a released or replaced player are ignored);
+ * - local copies (`lokalniAudio`): the voice copy first, the legacy copy only while the connection
+ *   is not "ok";
+ * - preparation jobs (`prepare`): progress and message, the result as a ready manifest, a notice or
+ *   else an alert — also after the view has closed;
+ * - text mode: a narrate-text job at the first play with the 250 ms estimate, one file player;
+ * - `leaveForSleep` (releases the player and keeps the part), `dispose`.
+ *
+ * Still to come:
+ * - the thin React hook for the story view (it should call `lokalniAudio` when the connection
+ *   state flips between "ok" and not, and after saving/removing an offline copy, and pass the
+ *   locale's `t` and the quota's custom voice slugs);
+ * - handing the list of parts and position over to sleep mode (only the release is here).
+ */
+import { defaultDeps, type NarrationDeps } from './deps';
+
+import type { TranslateFn } from '@/i18n/engine';
+import type { AudioManifest, Id, JobRecord, StoryRef, VoiceGender } from '@/service/records';
+import type { Player } from '@/story/player';
+import type { Tempo } from '@/story/tempo';
+
+export type { NarrationDeps } from './deps';
+
+/** What the story view was given to narrate; `historyId` wins over `narrate` in every request. */
+export type NarrationInput = {
+  /** Used in the announcement of prepared audio. */
+  title: string;
+  historyId?: Id | null;
+  narrate?: StoryRef | null;
+  narrateText?: { text: string; language?: string | null } | null;
+};
+
+export type NarrationMode = 'manifest' | 'text' | 'none';
+
+export type NarrationState = {
+  mode: NarrationMode;
+  /** "female", "male" or a custom voice slug. */
+  voice: string;
+  tempo: Tempo;
+  manifest: AudioManifest | null;
+  /** Local file URIs played instead of the manifest's parts. */
+  localSegments: string[];
+  preparing: boolean;
+  /** 0..1 */
+  prepProgress: number;
+  prepMessage: string;
+  generating: boolean;
+  /** 0..1, estimated while a text is narrated. */
+  textProgress: number;
+  remainingSeconds: number | null;
+  playing: boolean;
+  currentPart: number;
+  started: boolean;
+  hasPlayer: boolean;
+  error: string | null;
+  /** Local parts exist, or the manifest is ready with at least one part. */
+  audioReady: boolean;
+  partCount: number;
+};
+
+export type NarrationOptions = {
+  /** Texts in the current locale. */
+  t?: TranslateFn;
+  /** Slugs of the signed-in user's own voices. */
+  customVoices?: () => readonly string[];
+  deps?: Partial<NarrationDeps>;
+};
+
+export type NarrationController = {
+  getState(): NarrationState;
+  subscribe(listener: (state: NarrationState) => void): () => void;
+  toggle(): Promise<void>;
+  restart(): Promise<void>;
+  prepare(): Promise<void>;
+  changeGender(voice: string): void;
+  zmenTempo(rate: Tempo): Promise<void>;
+  lokalniAudio(): void;
+  clearProg(): void;
+  /** Sleep mode takes over: the player goes, the current part stays. */
+  leaveForSleep(): void;
+  /** The view closed: the player goes and nothing starts any more; running polls end unseen. */
+  dispose(): void;
+};
+
+const ESTIMATE_TICK_MS = 250;
+const DEFAULT_ESTIMATE_S = 20;
+const MIN_ESTIMATE_S = 3;
+const MAX_ESTIMATED_PROGRESS = 0.95;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function modeOf(input: NarrationInput): NarrationMode {
+  if (input.historyId || input.narrate) return 'manifest';
+  if (input.narrateText) return 'text';
+  return 'none';
+}
+
+export function createNarration(input: NarrationInput, options: NarrationOptions = {}): NarrationController {
+  const deps: NarrationDeps = { ...defaultDeps, ...options.deps };
+  const t: TranslateFn = options.t ?? ((key, params) => deps.translate('cs', key, params));
+  const customVoices = options.customVoices ?? (() => []);
+  const mode = modeOf(input);
+  const listeners = new Set<(state: NarrationState) => void>();
+
+  let voice = 'female';
+  let tempo: Tempo = deps.aktualniTempo();
+  let manifest: AudioManifest | null = null;
+  let localSegments: string[] = [];
+  let preparing = false;
+  let prepProgress = 0;
+  let prepMessage = '';
+  let generating = false;
+  let textProgress = 0;
+  let remainingSeconds: number | null = null;
+  let player: Player | null = null;
+  let playing = false;
+  let currentPart = 0;
+  let started = false;
+  let stopped = false;
+  let progressTimer: ReturnType<typeof setInterval> | null = null;
+  let error: string | null = null;
+  let disposed = false;
+  // Only the newest manifest answer counts; a preparation result also outdates older requests.
+  let manifestSeq = 0;
+
+  function snapshot(): NarrationState {
+    const manifestParts = manifest?.segments?.length ?? 0;
+    return {
+      mode,
+      voice,
+      tempo,
+      manifest,
+      localSegments,
+      preparing,
+      prepProgress,
+      prepMessage,
+      generating,
+      textProgress,
+      remainingSeconds,
+      playing,
+      currentPart,
+      started,
+      hasPlayer: player !== null,
+      error,
+      audioReady: localSegments.length > 0 || (manifest?.ready === true && manifestParts > 0),
+      partCount: localSegments.length > 0 ? localSegments.length : manifestParts,
+    };
+  }
+
+  let state = snapshot();
+
+  function emit(): void {
+    state = snapshot();
+    for (const listener of [...listeners]) listener(state);
+  }
+
+  function voiceParam(): { voice: string } | { gender: VoiceGender } {
+    return customVoices().includes(voice) ? { voice } : { gender: voice as VoiceGender };
+  }
+
+  function narrateFields(narrate: StoryRef) {
+    const { code, style, language, conceptId } = narrate;
+    return { code, style, language, ...(conceptId ? { conceptId } : {}) };
+  }
+
+  function record(name: 'audio_started' | 'audio_completed', part: number): void {
+    void deps.zaznamenej(name, { part });
+  }
+
+  function releasePlayer(): void {
+    const old = player;
+    player = null;
+    old?.release();
+  }
+
+  function clearProg(): void {
+    if (progressTimer !== null) clearInterval(progressTimer);
+    progressTimer = null;
+  }
+
+  function makePlayer(url: string): Player {
+    const made = deps.createPlayer(deps.mediaUrl(url));
+    deps.applyTempo(made, deps.aktualniTempo());
+    return made;
+  }
+
+  function currentParts(): string[] {
+    if (localSegments.length > 0) return localSegments;
+    return manifest?.segments?.map((segment) => segment.url) ?? [];
+  }
+
+  async function loadManifest(): Promise<void> {
+    if (mode !== 'manifest') return;
+    const seq = ++manifestSeq;
+    let answer: AudioManifest | null;
+    try {
+      answer = input.historyId
+        ? await deps.getHistoryManifest(input.historyId, voiceParam())
+        : await deps.getAudioManifest({ ...narrateFields(input.narrate!), ...voiceParam() });
+    } catch {
+      answer = null;
+    }
+    if (seq !== manifestSeq || disposed) return;
+    manifest = answer;
+    emit();
+  }
+
+  function lokalniAudio(): void {
+    if (mode !== 'manifest') {
+      localSegments = [];
+    } else {
+      const key = deps.planKey({ historyId: input.historyId, ...input.narrate });
+      const voiceCopy = deps.getOffline(`${key}#${voice}`);
+      if (voiceCopy && voiceCopy.segments.length > 0) localSegments = voiceCopy.segments;
+      else if (deps.aktualniStav() !== 'ok') localSegments = deps.getOffline(key)?.segments ?? [];
+      else localSegments = [];
+    }
+    emit();
+  }
+
+  function playSegment(index: number, parts: string[]): void {
+    if (parts.length === 0 || index >= parts.length) {
+      playing = false;
+      emit();
+      return;
+    }
+    if (stopped) return;
+    releasePlayer();
+    const own = makePlayer(parts[index]!);
+    player = own;
+    currentPart = index;
+    playing = true;
+    started = true;
+    if (index === 0) record('audio_started', parts.length);
+    own.onStatus((status) => {
+      if (own !== player || !status.isLoaded || !status.didJustFinish) return;
+      if (!stopped && index + 1 < parts.length) {
+        try {
+          playSegment(index + 1, parts);
+        } catch (failure) {
+          error = messageOf(failure);
+          emit();
+        }
+        return;
+      }
+      if (!stopped) record('audio_completed', parts.length);
+      own.release();
+      if (player === own) player = null;
+      playing = false;
+      currentPart = 0;
+      started = false;
+      emit();
+    });
+    own.play();
+    emit();
+  }
+
+  async function playWholeText(): Promise<void> {
+    const text = input.narrateText!;
+    generating = true;
+    textProgress = 0;
+    remainingSeconds = null;
+    emit();
+    try {
+      const handle = await deps.narrateText({
+        text: text.text,
+        ...(text.language ? { language: text.language } : {}),
+        ...voiceParam(),
+      });
+      const estimate = Math.max(MIN_ESTIMATE_S, handle.estimatedSeconds || DEFAULT_ESTIMATE_S);
+      const startedAt = deps.now();
+      clearProg();
+      progressTimer = setInterval(() => {
+        const elapsed = (deps.now() - startedAt) / 1000;
+        textProgress = Math.min(MAX_ESTIMATED_PROGRESS, elapsed / estimate);
+        remainingSeconds = Math.max(0, Math.ceil(estimate - elapsed));
+        emit();
+      }, ESTIMATE_TICK_MS);
+      const job: JobRecord<{ url: string }> = await deps.pollJob<{ url: string }>(
+        handle.id,
+        undefined,
+        deps.NARRATE_TEXT_POLL.intervalMs,
+        deps.NARRATE_TEXT_POLL.maxPolls,
+      );
+      clearProg();
+      if (job.status !== 'done' || !job.result) throw new Error(job.error || t('story.failed'));
+      textProgress = 1;
+      if (stopped || disposed) return;
+      const own = makePlayer(job.result.url);
+      player = own;
+      own.onStatus((status) => {
+        if (own !== player || !status.isLoaded || !status.didJustFinish) return;
+        void own.seekTo(0);
+        record('audio_completed', 1);
+        playing = false;
+        started = false;
+        emit();
+      });
+      own.play();
+      playing = true;
+      started = true;
+      record('audio_started', 1);
+    } finally {
+      clearProg();
+      generating = false;
+      emit();
+    }
+  }
+
+  async function toggle(): Promise<void> {
+    if (disposed || generating) return;
+    error = null;
+    try {
+      if (playing && player) {
+        stopped = true;
+        player.pause();
+        playing = false;
+      } else if (player) {
+        stopped = false;
+        player.play();
+        playing = true;
+      } else if (mode === 'manifest') {
+        stopped = false;
+        playSegment(currentPart, currentParts());
+      } else if (mode === 'text') {
+        stopped = false;
+        await playWholeText();
+      }
+    } catch (failure) {
+      clearProg();
+      error = messageOf(failure);
+      generating = false;
+    }
+    emit();
+  }
+
+  async function restart(): Promise<void> {
+    if (disposed || generating) return;
+    error = null;
+    stopped = false;
+    try {
+      if (mode === 'manifest') {
+        playSegment(0, currentParts());
+      } else if (mode === 'text' && player) {
+        const own = player;
+        await own.seekTo(0);
+        if (own !== player) return;
+        own.play();
+        playing = true;
+        started = true;
+      }
+    } catch (failure) {
+      error = messageOf(failure);
+    }
+    emit();
+  }
+
+  async function prepare(): Promise<void> {
+    if (mode !== 'manifest' || preparing) return;
+    error = null;
+    preparing = true;
+    prepProgress = 0;
+    prepMessage = t('story.preparing');
+    emit();
+    try {
+      const handle = input.historyId
+        ? await deps.prepareHistoryAudio(input.historyId, voiceParam())
+        : await deps.prepareAudio({ ...narrateFields(input.narrate!), ...voiceParam() });
+      const job = await deps.pollJob<AudioManifest>(
+        handle.id,
+        (update) => {
+          prepProgress = update.progress ?? 0;
+          if (update.message) prepMessage = update.message;
+          emit();
+        },
+        deps.PREPARE_AUDIO_POLL.intervalMs,
+        deps.PREPARE_AUDIO_POLL.maxPolls,
+      );
+      if (job.status !== 'done' || !job.result) throw new Error(job.error || t('story.prepareFailed'));
+      manifestSeq += 1;
+      manifest = { ...job.result, ready: true };
+      emit();
+      const params = { title: input.title };
+      const shown = await deps.notifyNow(
+        t('story.prepDoneNotifyTitle'),
+        t('story.prepDoneNotifyBody', params),
+      );
+      if (!shown) deps.alert(t('story.prepareDoneTitle'), t('story.prepareDoneMsg', params));
+    } catch (failure) {
+      error = messageOf(failure);
+    } finally {
+      preparing = false;
+      prepMessage = '';
+      emit();
+    }
+  }
+
+  function changeGender(next: string): void {
+    if (disposed || next === voice || generating || preparing) return;
+    stopped = true;
+    voice = next;
+    releasePlayer();
+    playing = false;
+    currentPart = 0;
+    started = false;
+    manifest = null;
+    emit();
+    lokalniAudio();
+    void loadManifest();
+  }
+
+  async function zmenTempo(rate: Tempo): Promise<void> {
+    tempo = rate;
+    emit();
+    await deps.ulozTempo(rate);
+    if (player) deps.applyTempo(player, rate);
+  }
+
+  function leaveForSleep(): void {
+    stopped = true;
+    releasePlayer();
+    playing = false;
+    emit();
+  }
+
+  function dispose(): void {
+    disposed = true;
+    stopped = true;
+    clearProg();
+    releasePlayer();
+    playing = false;
+    listeners.clear();
+  }
+
+  // Opening the view.
+  lokalniAudio();
+  void loadManifest();
+  void deps.nactiTempo().then(
+    (loaded) => {
+      if (disposed) return;
+      tempo = loaded;
+      emit();
+    },
+    () => {},
+  );
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    toggle,
+    restart,
+    prepare,
+    changeGender,
+    zmenTempo,
+    lokalniAudio,
+    clearProg,
+    leaveForSleep,
+    dispose,
+  };
+}

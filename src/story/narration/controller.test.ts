@@ -2,7 +2,8 @@ import { createNarration, type NarrationDeps, type NarrationInput } from './cont
 
 import { translate } from '@/i18n/engine';
 import type { OfflineRecord } from '@/library';
-import { fakeAudio, type FakePlayer } from '@/platform/audio.fake';
+import { audio, fakeAudio, type FakePlayer } from '@/platform/audio.fake';
+import type { AudioStatus } from '@/platform/types';
 import { POLL_TIMEOUT_MESSAGE, mediaUrl } from '@/service';
 import type { AudioManifest, StavSite } from '@/service';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
@@ -129,6 +130,45 @@ describe('manifest mode', () => {
     expect(fakeAudio.players).toHaveLength(2);
     expect(deps.zaznamenej).not.toHaveBeenCalledWith('audio_completed', expect.anything());
     expect(fakeAudio.live()).toEqual([]);
+  });
+
+  test('a late update of a replaced player neither advances nor records anything', async () => {
+    // A platform player may still deliver a last status after it was released.
+    const listeners = new Map<FakePlayer, (status: AudioStatus) => void>();
+    const createPlayer = (source: string) => {
+      const made = audio.createPlayer(source) as FakePlayer;
+      const subscribe = made.onStatus.bind(made);
+      made.onStatus = (listener) => {
+        listeners.set(made, listener);
+        return subscribe(listener);
+      };
+      return made;
+    };
+    const { narration, deps } = await open(HISTORY, { manifest: manifestOf(2), deps: { createPlayer } });
+    await narration.toggle();
+    const old = fakeAudio.last();
+    await narration.restart();
+    const current = fakeAudio.last();
+
+    listeners.get(old)!({ isLoaded: true, didJustFinish: true, playing: false, currentTime: 9, duration: 9 });
+    expect(fakeAudio.last()).toBe(current);
+    expect(narration.getState()).toMatchObject({ currentPart: 0, playing: true });
+    expect(jest.mocked(deps.zaznamenej).mock.calls).toEqual([
+      ['audio_started', { part: 2 }],
+      ['audio_started', { part: 2 }],
+    ]);
+  });
+
+  test('after the hand-over to sleep mode play resumes at the start of the same part', async () => {
+    const { narration } = await open(HISTORY, { manifest: manifestOf(3) });
+    await narration.toggle();
+    finish(fakeAudio.last());
+    narration.leaveForSleep();
+    expect(fakeAudio.live()).toEqual([]);
+    expect(narration.getState()).toMatchObject({ currentPart: 1, hasPlayer: false, playing: false });
+
+    await narration.toggle();
+    expect(fakeAudio.last().source).toBe(mediaUrl('/media/p1.mp3'));
   });
 
   test.each([

@@ -15,9 +15,10 @@
  * - `leaveForSleep` (releases the player and keeps the part), `dispose`.
  *
  * Still to come:
- * - the thin React hook for the story view (it should call `lokalniAudio` when the connection
- *   state flips between "ok" and not, and after saving/removing an offline copy, and pass the
- *   locale's `t` and the quota's custom voice slugs);
+ * - the thin React hook for the story view: one controller per story identity (a new one when
+ *   `historyId`, `narrate` or `narrateText` change, the old one disposed); it should call
+ *   `lokalniAudio` when the connection state flips between "ok" and not and after saving or
+ *   removing an offline copy, and pass the locale's `t` and the quota's custom voice slugs;
  * - handing the list of parts and position over to sleep mode (only the release is here).
  */
 import { defaultDeps, type NarrationDeps } from './deps';

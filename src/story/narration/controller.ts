@@ -14,12 +14,14 @@
  * - text mode: a narrate-text job at the first play with the 250 ms estimate, one file player;
  * - `leaveForSleep` (releases the player and keeps the part), `dispose`.
  *
+ * - `useNarration` (beside this file): one controller per story identity, disposed when the view
+ *   closes or the story changes; local copies chosen again when the connection flips between
+ *   "ok" and not; the locale's texts and the quota's own voices read at call time.
+ *
  * Still to come:
- * - the thin React hook for the story view: one controller per story identity (a new one when
- *   `historyId`, `narrate` or `narrateText` change, the old one disposed); it should call
- *   `lokalniAudio` when the connection state flips between "ok" and not and after saving or
- *   removing an offline copy, and pass the locale's `t` and the quota's custom voice slugs;
- * - handing the list of parts and position over to sleep mode (only the release is here).
+ * - the story view calling `lokalniAudio` after saving or removing an offline copy, and starting
+ *   `prepare` from tonight's plan when the audio is neither ready nor being prepared;
+ * - handing the list of parts and the position over to sleep mode (only the release is here).
  */
 import { defaultDeps, type NarrationDeps } from './deps';
 

@@ -12,11 +12,13 @@
  * - preparation jobs (`prepare`): progress and message, the result as a ready manifest, a notice or
  *   else an alert — also after the view has closed;
  * - text mode: a narrate-text job at the first play with the 250 ms estimate, one file player;
- * - `leaveForSleep` (releases the player and keeps the part), `dispose`.
- *
+ * - `leaveForSleep` (releases the player and keeps the part), `dispose`;
  * - `useNarration` (beside this file): one controller per story identity, disposed when the view
  *   closes or the story changes; local copies chosen again when the connection flips between
  *   "ok" and not; the locale's texts and the quota's own voices read at call time.
+ *
+ * Choices: only the answer to the newest manifest request is kept (an answer for a voice that
+ * was left meanwhile is dropped), and a preparation result outdates requests still under way.
  *
  * Still to come:
  * - the story view calling `lokalniAudio` after saving or removing an offline copy, and starting

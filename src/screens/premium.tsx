@@ -5,14 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { zaznamenej } from '@/engagement/events';
 import { T } from '@/ui/theme';
 
-/** The route parameter `reason` as a text, or undefined when the screen was opened without one. */
-export function reasonParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
+import { paramValue } from './params';
 
 /** The account's plan and the way to Premium. */
 export default function Premium() {
-  const reason = reasonParam(useLocalSearchParams<{ reason?: string | string[] }>().reason);
+  // Undefined when opened without a reason; an empty reason stays the empty text.
+  const reason = paramValue(useLocalSearchParams<{ reason?: string | string[] }>().reason);
 
   // Every showing of the screen, and every new reason while it is shown, is one "paywall_shown".
   useEffect(() => {

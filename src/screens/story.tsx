@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { T } from '@/ui/theme';
 
+import { paramValue, type RouteParam } from './params';
+
 /** Shown whatever the interface language when the story has no title. */
 const UNTITLED = 'Pohádka';
 
 /** The header title of a story: its `title` parameter, or a generic one when that is empty. */
-export function storyTitle(title: string | string[] | undefined): string {
-  const text = Array.isArray(title) ? title[0] : title;
-  return text ? text : UNTITLED;
+export function storyTitle(title: RouteParam): string {
+  return paramValue(title) || UNTITLED;
 }
 
 /** A story from a value collection, addressed by its route parameters. */

@@ -3,8 +3,9 @@
  * it goes to the session. Plain functions, so the rules are tested without rendering.
  */
 
-/** A route parameter as expo-router hands it over: absent, one text or a repeated one. */
-export type RouteParam = string | string[] | undefined;
+import { paramValue, type RouteParam } from '../params';
+
+export type { RouteParam };
 
 /** The parameters an invitation link may carry; the Czech names win over the English ones. */
 export type LoginParams = {
@@ -20,7 +21,7 @@ export type Prefill = { email?: string; name?: string; inviteCode?: string };
 
 /** The first value of a parameter; an empty text counts as absent. */
 export function firstParam(value: RouteParam): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
+  const first = paramValue(value);
   return typeof first === 'string' && first !== '' ? first : undefined;
 }
 

@@ -12,3 +12,4 @@ export {
 } from './offline';
 export type { HistoryCache, OfflineRecord, OfflineStory, SaveProgress } from './offline';
 export * as offline from './offline';
+export { offlineSavedStory, type OfflineSavedStory } from './saved';

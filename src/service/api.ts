@@ -149,8 +149,30 @@ let token: string | null = null;
 // Bumped by every setToken, so a slow loadToken cannot overwrite a token set meanwhile.
 let tokenVersion = 0;
 
+// The first read of the stored token, shared by everyone who has to wait for it.
+let firstLoad: Promise<unknown> | null = null;
+
+/**
+ * Resolves once the stored token has been read into memory (reading it now when nobody has yet),
+ * or a token has been set. A screen opened at start-up, e.g. from a link, waits for this before
+ * its first request, so the request carries the user's credentials.
+ */
+export function tokenReady(): Promise<void> {
+  firstLoad ??= loadToken();
+  return firstLoad.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Reads the stored token into memory and returns it; null when absent or unreadable. */
-export async function loadToken(): Promise<string | null> {
+export function loadToken(): Promise<string | null> {
+  const load = readToken();
+  firstLoad ??= load;
+  return load;
+}
+
+async function readToken(): Promise<string | null> {
   const version = tokenVersion;
   let stored: string | null;
   try {
@@ -166,6 +188,7 @@ export async function loadToken(): Promise<string | null> {
 export async function setToken(next: string | null | undefined): Promise<void> {
   token = next || null;
   tokenVersion += 1;
+  firstLoad ??= Promise.resolve();
   try {
     if (next) await setItem(TOKEN_KEY, next);
     else await deleteItem(TOKEN_KEY);

@@ -5,6 +5,7 @@ export {
   api,
   currentToken,
   loadToken,
+  tokenReady,
   mediaUrl,
   popisKlienta,
   setToken,

@@ -264,6 +264,65 @@ export function ChoiceGroup({
   );
 }
 
+/** A tappable piece of text, e.g. "Remove" beside a status line. */
+export function TextLink({
+  label,
+  onPress,
+  disabled,
+  testID,
+  accessibilityLabel,
+  expanded,
+  style,
+}: {
+  label: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  /** For a header that opens and closes a section. */
+  expanded?: boolean;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{
+        disabled: Boolean(disabled),
+        ...(expanded === undefined ? {} : { expanded }),
+      }}
+      aria-disabled={Boolean(disabled)}
+      aria-expanded={expanded}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      hitSlop={8}
+      style={({ pressed }) => [disabled && styles.dimmed, pressed && !disabled && styles.pressed]}
+    >
+      <Text style={[styles.link, style]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A thin bar filled to `fraction` (0..1), announced as a percentage. */
+export function ProgressBar({ fraction, testID }: { fraction: number; testID?: string }) {
+  const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuenow={percent}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      style={styles.track}
+      testID={testID}
+    >
+      <View style={[styles.fill, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
 export function Title({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   return (
     <Text accessibilityRole="header" style={[styles.title, style]}>
@@ -361,6 +420,9 @@ const styles = StyleSheet.create({
   title: { color: T.ink, fontSize: 22, fontWeight: '700' },
   muted: { color: T.muted, fontSize: 14, lineHeight: 20 },
   error: { color: '#B3261E', fontSize: 15, lineHeight: 21 },
+  link: { color: T.gold, fontSize: 15, fontWeight: '600' },
+  track: { height: 6, borderRadius: 3, backgroundColor: T.line, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: T.gold },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
 });

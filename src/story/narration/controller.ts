@@ -20,10 +20,9 @@
  * Choices: only the answer to the newest manifest request is kept (an answer for a voice that
  * was left meanwhile is dropped), and a preparation result outdates requests still under way.
  *
- * Still to come:
- * - the story view calling `lokalniAudio` after saving or removing an offline copy, and starting
- *   `prepare` from tonight's plan when the audio is neither ready nor being prepared;
- * - handing the list of parts and the position over to sleep mode (only the release is here).
+ * The story view (src/story/view) calls `lokalniAudio` after saving or removing an offline copy,
+ * starts `prepare` from tonight's plan, and releases the player through `leaveForSleep` before
+ * sleep mode opens with the story's own parameters.
  */
 import { defaultDeps, type NarrationDeps } from './deps';
 
@@ -89,6 +88,8 @@ export type NarrationController = {
   zmenTempo(rate: Tempo): Promise<void>;
   lokalniAudio(): void;
   clearProg(): void;
+  /** The one error line of the view also carries the view's own failures (offline save, plans, sequels). */
+  setError(text: string | null): void;
   /** Sleep mode takes over: the player goes, the current part stays. */
   leaveForSleep(): void;
   /** The view closed: the player goes and nothing starts any more; running polls end unseen. */
@@ -474,6 +475,11 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     zmenTempo,
     lokalniAudio,
     clearProg,
+    setError(text) {
+      if (disposed || error === text) return;
+      error = text;
+      emit();
+    },
     leaveForSleep,
     dispose,
   };

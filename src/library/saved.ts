@@ -1,0 +1,44 @@
+import { planKey } from '@/engagement/plans';
+import type { Id, LanguageCode } from '@/service/records';
+
+import { get, list, type OfflineRecord } from './offline';
+
+/** A history story as shown from an offline copy until the service's record arrives. */
+export type OfflineSavedStory = {
+  id: Id;
+  title: string;
+  body: string;
+  readMinutes: number;
+  language: LanguageCode;
+  mood: null;
+  heroName: null;
+  words: 0;
+  createdAt: string;
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The newest voice copy of a history story, else its complete legacy copy, as a story record;
+ * null when the device holds neither. Carries no parent guide.
+ */
+export function offlineSavedStory(id: Id): OfflineSavedStory | null {
+  if (!id) return null;
+  const key = planKey({ historyId: id });
+  const copy: OfflineRecord | null =
+    list().find((record) => text(record.key).startsWith(`${key}#`)) ?? get(key);
+  if (!copy) return null;
+  return {
+    id,
+    title: text(copy.title),
+    body: text(copy.body),
+    readMinutes: typeof copy.readMinutes === 'number' ? copy.readMinutes : 0,
+    language: text(copy.language) || 'cs',
+    mood: null,
+    heroName: null,
+    words: 0,
+    createdAt: text(copy.savedAt),
+  };
+}

@@ -1,0 +1,1 @@
+export { StoryView, storyLanguage, type StoryViewProps } from './StoryView';

@@ -27,6 +27,13 @@ export type FakeFetch = {
   answer(...answers: FakeAnswer[]): FakeFetch;
   /** The answer once the queue is empty (at first: 200 with {}). */
   answerAlways(answer: FakeAnswer): FakeFetch;
+  /**
+   * Answers every request whose "METHOD /path" (path without the query) matches, before the
+   * queue; a later route wins over an earlier one. A function answer is called per request.
+   */
+  route(match: string | RegExp, answer: FakeAnswer | ((request: SentRequest) => FakeAnswer)): FakeFetch;
+  /** The requests whose "METHOD /path" matches. */
+  sent(match: string | RegExp): SentRequest[];
   /** The last request sent. */
   last(): SentRequest;
   restore(): void;
@@ -53,15 +60,30 @@ export function installFakeFetch(): FakeFetch {
   const queue: FakeAnswer[] = [];
   let standing: FakeAnswer = { status: 200, body: {} };
   const requests: SentRequest[] = [];
+  const routes: { match: string | RegExp; answer: FakeAnswer | ((request: SentRequest) => FakeAnswer) }[] =
+    [];
+
+  const matches = (match: string | RegExp, request: SentRequest) => {
+    const line = `${request.method} ${request.url.replace(/^[a-z]+:\/\/[^/]*/i, '').split('?')[0]}`;
+    return typeof match === 'string' ? line === match : match.test(line);
+  };
 
   global.fetch = (async (url: string, init: RequestInit = {}) => {
-    requests.push({
+    const request: SentRequest = {
       url: String(url),
       method: init.method ?? 'GET',
       headers: { ...(init.headers as Record<string, string> | undefined) },
       body: init.body as string | undefined,
-    });
-    const answer = queue.length > 0 ? (queue.shift() as FakeAnswer) : standing;
+    };
+    requests.push(request);
+    const route = [...routes].reverse().find((entry) => matches(entry.match, request));
+    const answer = route
+      ? typeof route.answer === 'function'
+        ? route.answer(request)
+        : route.answer
+      : queue.length > 0
+        ? (queue.shift() as FakeAnswer)
+        : standing;
     if (answer instanceof Error) throw answer;
     return response(answer);
   }) as unknown as typeof fetch;
@@ -75,6 +97,13 @@ export function installFakeFetch(): FakeFetch {
     answerAlways(answer) {
       standing = answer;
       return fake;
+    },
+    route(match, answer) {
+      routes.push({ match, answer });
+      return fake;
+    },
+    sent(match) {
+      return requests.filter((request) => matches(match, request));
     },
     last() {
       const request = requests[requests.length - 1];

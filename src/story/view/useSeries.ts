@@ -32,7 +32,8 @@ export function useSeries(
     );
     getSeries(historyId).then(
       (answer) => {
-        if (current) setLoaded({ historyId, series: answer });
+        // An answer without a list of parts is no series.
+        if (current) setLoaded({ historyId, series: Array.isArray(answer?.items) ? answer : null });
       },
       () => {
         if (current) setLoaded({ historyId, series: seriesFromCache(historyId, cachovanaHistorie()) });

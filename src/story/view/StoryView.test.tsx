@@ -1,0 +1,415 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { PLANS_KEY, type PlanRecord } from '@/engagement/plans';
+import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { cacheHistorie, get as getCopy, metaFor } from '@/library';
+import { fakeAudio } from '@/platform/audio.fake';
+import { fakeDialogs } from '@/platform/dialogs.fake';
+import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
+import { fakeNotifications } from '@/platform/notifications.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+import type { HistoryItem, Quota, User } from '@/service';
+import { __resetCatalogCache } from '@/service/endpoints';
+import { __resetMonitor } from '@/service/monitor';
+import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+import type { Auth } from '@/session';
+
+import { StoryView, type StoryViewProps } from './StoryView';
+
+let mockAuth: Partial<Auth>;
+jest.mock('@/session', () => ({ useAuth: () => mockAuth }));
+
+const cs = (key: TextKeyInput, params?: TextParams) => translate('cs', key, params);
+const PREMIUM: User = { name: 'Petr', isPremium: true };
+const FREE: User = { name: 'Jana', isPremium: false };
+const QUOTA: Quota = { limit: 30, remaining: 30, unlimited: false };
+
+const CATALOG = { quickStories: { sequels: { enabled: true, premiumOnly: true } } };
+const READY = { ready: true, segments: [{ url: '/media/h1/p0.mp3' }, { url: '/media/h1/p1.mp3' }] };
+const NOT_READY = { ready: false, segments: [] };
+
+let fetch: FakeFetch;
+let viewProps: StoryViewProps;
+let app: ReturnType<typeof renderRouter>;
+const Stub = () => null;
+const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
+
+async function show(props: Partial<StoryViewProps> = {}) {
+  viewProps = { title: 'O lišce', body: 'Byla jednou jedna liška.', historyId: 'h1', ...props };
+  app = renderRouter(
+    { index: () => <StoryView {...viewProps} />, premium: Stub, saved: Stub, sleep: Stub },
+    { initialUrl: '/', wrapper: withI18n },
+  );
+  await act(async () => {});
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const voiceChip = (name: RegExp) => within(screen.getByTestId('story-voices')).getByRole('button', { name });
+
+/** A complete copy of h1 stored on the device under this key, as older versions left them too. */
+function seedCopy(key: string, folder: string, parts = 2) {
+  const segments = Array.from({ length: parts }, (_, i) => {
+    fakeDocuments.seed(`offline/${folder}/seg00${i}.mp3`, 'audio');
+    return `${FAKE_DOCUMENT_ROOT}offline/${folder}/seg00${i}.mp3`;
+  });
+  fakeDocuments.seed(
+    metaFor(key),
+    JSON.stringify({ key, title: 'O lišce', segments, savedAt: '2026-12-01T18:00:00.000Z' }),
+  );
+  return segments;
+}
+
+function offline() {
+  fetch.route(/.*/, new TypeError('Network request failed'));
+}
+
+beforeEach(() => {
+  __resetMonitor();
+  __resetCatalogCache();
+  fakeAudio.reset();
+  mockAuth = { user: PREMIUM, quota: QUOTA };
+  fetch = installFakeFetch()
+    .route('GET /api/mobile/catalog', { body: CATALOG })
+    .route('GET /api/mobile/history/h1/audio-manifest', { body: READY })
+    .route('GET /api/mobile/history/h1/series', { status: 404, body: { detail: 'Not in a series' } });
+});
+afterEach(() => fetch.restore());
+
+describe('series bar and sequel', () => {
+  const series = (current: number, count = 3) => ({
+    body: {
+      seriesId: 's',
+      current,
+      items: Array.from({ length: count }, (_, i) => ({
+        id: `s${i + 1}`,
+        title: `Díl ${i + 1}`,
+        part: i + 1,
+      })),
+    },
+  });
+
+  test('the last part has the previous part active, the next greyed and offers the sequel', async () => {
+    fetch.route('GET /api/mobile/history/h1/series', series(3));
+    await show();
+    expect(screen.getByText(cs('story.partOf', { i: 3, n: 3 }))).toBeVisible();
+    expect(button(`‹ ${cs('story.prevPart')}`)).toBeEnabled();
+    expect(button(`${cs('story.nextPart')} ›`)).toBeDisabled();
+    expect(button(cs('story.sequel'))).toBeEnabled();
+  });
+
+  test('a middle part offers no sequel and its neighbours replace the screen', async () => {
+    fetch.route('GET /api/mobile/history/h1/series', series(2));
+    await show();
+    expect(screen.queryByTestId('story-sequel')).toBeNull();
+    await userEvent.setup().press(button(`${cs('story.nextPart')} ›`));
+    expect(app.getPathname()).toBe('/saved');
+    expect(app.getSearchParams()).toEqual({ id: 's3' });
+  });
+
+  test('a series of one item shows no bar', async () => {
+    fetch.route('GET /api/mobile/history/h1/series', series(1, 1));
+    await show();
+    expect(screen.queryByTestId('story-series')).toBeNull();
+  });
+
+  test('without the service the bar comes from the cached history, ordered by part', async () => {
+    const item = (id: string, part: number | null, seriesId: string | null): HistoryItem => ({
+      id,
+      title: `Příběh ${id}`,
+      language: 'cs',
+      readMinutes: 5,
+      words: 500,
+      createdAt: '2026-12-01',
+      seriesId,
+      part,
+    });
+    cacheHistorie([item('h1', 2, 's'), item('x', null, null), item('h0', null, 's')]);
+    offline();
+    await show();
+    // The part without a number counts as part 1.
+    expect(screen.getByText(cs('story.partOf', { i: 2, n: 2 }))).toBeVisible();
+    await userEvent.setup().press(button(`‹ ${cs('story.prevPart')}`));
+    expect(app.getSearchParams()).toEqual({ id: 'h0' });
+  });
+
+  test('a locked sequel shows the lock and opens the premium screen without writing anything', async () => {
+    mockAuth = { user: FREE, quota: QUOTA };
+    await show();
+    await userEvent.setup().press(button(`🔒  ${cs('story.sequel')}`));
+    expect(app.getPathname()).toBe('/premium');
+    expect(app.getSearchParams()).toEqual({ reason: 'premium_sequel' });
+    expect(fetch.sent('POST /api/mobile/generate')).toEqual([]);
+  });
+
+  test('a written sequel replaces the screen with the new part', async () => {
+    fetch
+      .route('POST /api/mobile/generate', { body: { id: 'job-1', status: 'queued' } })
+      .route('GET /api/jobs/job-1', { body: { id: 'job-1', status: 'done', result: { id: 'h2' } } });
+    await show();
+    await userEvent.setup().press(button(cs('story.sequel')));
+    expect(JSON.parse(fetch.sent('POST /api/mobile/generate')[0]!.body!)).toEqual({ continueFrom: 'h1' });
+    expect(app.getPathname()).toBe('/saved');
+    expect(app.getSearchParams()).toEqual({ id: 'h2' });
+  });
+
+  test.each([
+    [
+      'a refusal for the plan opens the premium screen with its reason',
+      { status: 402, body: { detail: 'Limit reached', reason: 'quota_exceeded' } },
+      undefined,
+      'quota_exceeded',
+    ],
+    [
+      'a failed job shows its error with the feedback form, and the button works again',
+      { body: { id: 'job-1', status: 'queued' } },
+      { body: { id: 'job-1', status: 'error', error: 'Vypravěč usnul.' } },
+      null,
+    ],
+  ])('%s', async (_name, generate, job, reason) => {
+    fetch.route('POST /api/mobile/generate', generate);
+    if (job) fetch.route('GET /api/jobs/job-1', job);
+    await show();
+    await userEvent.setup().press(button(cs('story.sequel')));
+    if (reason) {
+      expect(app.getPathname()).toBe('/premium');
+      expect(app.getSearchParams()).toEqual({ reason });
+    } else {
+      expect(screen.getByTestId('story-error')).toHaveTextContent('Vypravěč usnul.');
+      expect(button(cs('feedback.entry'))).toBeVisible();
+      expect(button(cs('story.sequel'))).toBeEnabled();
+    }
+  });
+});
+
+describe('voices and offline copies', () => {
+  test('offline with a copy in the female voice only: the male chip is disabled and the hint says why', async () => {
+    seedCopy('h:h1#female', 'h_h1_female');
+    offline();
+    await show();
+    expect(screen.getByText(cs('story.voiceOffline'))).toBeVisible();
+    expect(voiceChip(/Ženský/)).toBeEnabled();
+    expect(voiceChip(/Mužský/)).toBeDisabled();
+    expect(screen.getByText(cs('net.storyOffline'))).toBeVisible();
+  });
+
+  test('offline with only a legacy copy: every voice is disabled and the legacy copy plays', async () => {
+    const segments = seedCopy('h:h1', 'h_h1');
+    offline();
+    await show();
+    expect(screen.getByText(cs('story.voiceUnknown'))).toBeVisible();
+    expect(voiceChip(/Ženský/)).toBeDisabled();
+    expect(voiceChip(/Mužský/)).toBeDisabled();
+    expect(screen.getByText(cs('story.offlineLegacy'))).toBeVisible();
+    await userEvent.setup().press(button(cs('story.play')));
+    expect(fakeAudio.live().map((player) => player.source)).toEqual([segments[0]]);
+  });
+
+  test("online with only a legacy copy: it is shown as saved while the service's parts play", async () => {
+    seedCopy('h:h1', 'h_h1');
+    await show();
+    expect(screen.getByText(cs('story.offlineSaved'))).toBeVisible();
+    expect(screen.getByText(cs('story.offlineLegacy'))).toBeVisible();
+    await userEvent.setup().press(button(cs('story.play')));
+    expect(fakeAudio.live()[0]!.source).toMatch(/^http.*\/media\/h1\/p0\.mp3$/);
+  });
+
+  test('saving counts the parts, then the saved files play; removing offers saving again', async () => {
+    await show();
+    const user = userEvent.setup();
+    const first = fakeDocuments.holdDownload();
+    await user.press(button(cs('story.offlineSave')));
+    await act(async () => {
+      await first.started;
+    });
+    expect(screen.getByText(cs('story.offlineSaving', { i: 1, n: 2 }))).toBeVisible();
+    const second = fakeDocuments.holdDownload();
+    await act(async () => first.finish());
+    await act(async () => {
+      await second.started;
+    });
+    expect(screen.getByText(cs('story.offlineSaving', { i: 2, n: 2 }))).toBeVisible();
+    await act(async () => second.finish());
+
+    expect(screen.getByText(cs('story.offlineSaved'))).toBeVisible();
+    const saved = getCopy('h:h1#female')!;
+    expect(saved.segments).toHaveLength(2);
+    await user.press(button(cs('story.play')));
+    expect(fakeAudio.live()[0]!.source).toBe(saved.segments[0]);
+
+    await user.press(button(cs('story.offlineRemove')));
+    expect(getCopy('h:h1#female')).toBeNull();
+    expect(button(cs('story.offlineSave'))).toBeEnabled();
+  });
+
+  test('a failing download shows the failure, records no copy and offers saving again', async () => {
+    fakeDocuments.failDownload((url) => url.endsWith('p1.mp3'));
+    await show();
+    await userEvent.setup().press(button(cs('story.offlineSave')));
+    expect(screen.getByTestId('story-error')).toHaveTextContent(cs('story.offlineFailed'));
+    expect(getCopy('h:h1#female')).toBeNull();
+    expect(button(cs('story.offlineSave'))).toBeEnabled();
+  });
+
+  test('with the service down the prepare button is disabled and the text stays readable', async () => {
+    fetch.route(/.*/, { status: 503, body: { detail: 'down' } });
+    await show({ body: 'Liška šla spát.' });
+    expect(screen.getByText(cs('net.storyServer'))).toBeVisible();
+    expect(button(cs('story.prepare'))).toBeDisabled();
+    expect(screen.getByText('Liška šla spát.')).toBeVisible();
+  });
+});
+
+describe("tonight's plan", () => {
+  async function plans(): Promise<PlanRecord[]> {
+    return JSON.parse(fakeSecureStore.data.get(PLANS_KEY) ?? '[]') as PlanRecord[];
+  }
+
+  beforeEach(() => {
+    fetch
+      .route('GET /api/mobile/history/h1/audio-manifest', { body: NOT_READY })
+      .route('POST /api/mobile/history/h1/prepare-audio', { body: { id: 'prep-1', status: 'queued' } })
+      .route('GET /api/jobs/prep-1', { body: { id: 'prep-1', status: 'running', progress: 0.2 } });
+  });
+
+  test.each([
+    ['a suggested bedtime', async () => button('18:30')],
+    ['a typed time', null],
+  ])('planning for %s stores the plan, sets the reminder and starts preparing', async (_name, chip) => {
+    await show();
+    const user = userEvent.setup();
+    await user.press(button(cs('story.plan')));
+    if (chip) {
+      await user.press(await chip());
+    } else {
+      await user.type(screen.getByLabelText(cs('story.planCustomPlaceholder')), '18.30');
+      await user.press(button(cs('story.planSet')));
+    }
+    await act(async () => {});
+    expect(screen.getByText(cs('story.planned', { time: '18:30' }))).toBeVisible();
+    const [plan] = await plans();
+    expect(plan).toMatchObject({ key: 'h:h1', time: '18:30', target: { historyId: 'h1' }, title: 'O lišce' });
+    expect(plan!.notificationId).toBe(fakeNotifications.scheduled[0]!.id);
+    expect(fetch.sent('POST /api/mobile/history/h1/prepare-audio')).toHaveLength(1);
+  });
+
+  test('a time that is no time keeps the typed text and says how to write it', async () => {
+    await show();
+    const user = userEvent.setup();
+    await user.press(button(cs('story.plan')));
+    const field = screen.getByLabelText(cs('story.planCustomPlaceholder'));
+    await user.type(field, '24:00');
+    await user.press(button(cs('story.planSet')));
+    expect(screen.getByTestId('story-error')).toHaveTextContent(cs('story.planBadTime'));
+    expect(field).toHaveDisplayValue('24:00');
+    expect(await plans()).toEqual([]);
+  });
+
+  test('without a reminder the plan is kept, the user is told, and cancelling only drops the plan', async () => {
+    fakeNotifications.fail('scheduleAt');
+    await show();
+    const user = userEvent.setup();
+    await user.press(button(cs('story.plan')));
+    await user.press(button('19:00'));
+    await act(async () => {});
+    expect(fakeDialogs.last()).toMatchObject({
+      title: cs('story.planned', { time: '19:00' }),
+      message: cs('story.planNoNotify'),
+    });
+    expect((await plans())[0]).toMatchObject({ time: '19:00', notificationId: null });
+
+    await user.press(button(cs('story.planCancel')));
+    expect(await plans()).toEqual([]);
+    expect(fakeNotifications.cancelled).toEqual([]);
+    expect(button(cs('story.plan'))).toBeVisible();
+  });
+
+  test('is not offered to a free account', async () => {
+    mockAuth = { user: FREE, quota: QUOTA };
+    await show();
+    expect(screen.queryByTestId('story-plan')).toBeNull();
+  });
+});
+
+describe('controls', () => {
+  test('sleep mode takes over the story: the player goes and the route gets the story and voice', async () => {
+    await show();
+    const user = userEvent.setup();
+    await user.press(button(cs('story.play')));
+    expect(fakeAudio.live()).toHaveLength(1);
+    await user.press(button(cs('sleep.open')));
+    expect(fakeAudio.live()).toEqual([]);
+    expect(app.getPathname()).toBe('/sleep');
+    expect(app.getSearchParams()).toEqual({ title: 'O lišce', gender: 'female', historyId: 'h1' });
+  });
+
+  test('a collection story hands its own fields and a custom voice to sleep mode', async () => {
+    mockAuth = { user: PREMIUM, quota: { ...QUOTA, customVoices: [{ slug: 'babicka', label: 'Babička' }] } };
+    fetch.route('GET /api/mobile/audio-manifest', { body: READY });
+    await show({
+      historyId: null,
+      narrate: { conceptId: 'c1', code: 'odvaha', style: 'klid', language: 'cs' },
+    });
+    const user = userEvent.setup();
+    await user.press(voiceChip(/Babička/));
+    await act(async () => {});
+    expect(fetch.sent('GET /api/mobile/audio-manifest').at(-1)!.url).toContain('voice=babicka');
+    await user.press(button(cs('sleep.open')));
+    expect(app.getSearchParams()).toEqual({
+      title: 'O lišce',
+      voice: 'babicka',
+      conceptId: 'c1',
+      code: 'odvaha',
+      style: 'klid',
+      language: 'cs',
+    });
+  });
+
+  test('the speed chips show the presets with a decimal comma and mark the chosen one', async () => {
+    await show();
+    const speeds = within(screen.getByTestId('story-tempo'));
+    expect(speeds.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      '1×',
+      '0,95×',
+      '0,9×',
+      '0,85×',
+    ]);
+    await userEvent.setup().press(speeds.getByRole('button', { name: '0,9×' }));
+    expect(speeds.getByRole('button', { name: '0,9×' })).toBeSelected();
+  });
+
+  test('a text narration announces itself as busy while its audio is made', async () => {
+    fetch
+      .route('POST /api/mobile/narrate-text', { body: { id: 'tts-1', estimatedSeconds: 12 } })
+      .route('GET /api/jobs/tts-1', { body: { id: 'tts-1', status: 'running' } });
+    jest.useFakeTimers();
+    try {
+      await show({ historyId: null, narrateText: { text: 'Byla jednou jedna liška.', language: 'cs' } });
+      await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button(cs('story.play')));
+      await act(() => jest.advanceTimersByTimeAsync(300));
+    } finally {
+      // The job's polls end with the fake clock.
+      jest.useRealTimers();
+    }
+    expect(screen.getByTestId('story-play')).toBeBusy();
+    expect(screen.getByTestId('story-play')).toBeDisabled();
+    expect(screen.getByTestId('story-play')).toHaveTextContent(/~12s$/);
+    expect(screen.queryByTestId('story-restart')).toBeNull();
+  });
+
+  test('the parent sections are headed in the story language and open independently', async () => {
+    await show({
+      historyId: null,
+      narrate: { code: 'odvaha', style: 'klid', language: 'en' },
+      parentNotes: 'Talk about fear.',
+      parentGuide: 'Ask what helped.',
+    });
+    const [notes, guide] = screen.getAllByRole('button', { name: /For parents/ });
+    expect(notes).toHaveTextContent('▸  For parents');
+    await userEvent.setup().press(guide!);
+    expect(guide).toBeExpanded();
+    expect(screen.getByTestId('parent-guide')).toBeVisible();
+    expect(screen.queryByText('Talk about fear.')).toBeNull();
+  });
+});

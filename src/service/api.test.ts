@@ -233,6 +233,19 @@ describe('credentials', () => {
     expect(currentToken()).toBe('fresh');
   });
 
+  test('tokenReady reads the stored token when nobody has yet, and the start-up read is shared', async () => {
+    fakeSecureStore.data.set('dremlik.token', 'stored');
+    let fresh!: typeof import('./api');
+    jest.isolateModules(() => {
+      fresh = require('./api');
+    });
+    // A screen opened from a link asks before the session has begun reading.
+    await fresh.tokenReady();
+    expect(fresh.currentToken()).toBe('stored');
+    await fresh.api('/x');
+    expect(net.last().headers.Authorization).toBe('Bearer stored');
+  });
+
   test('a storage failure keeps the token set in memory', async () => {
     fakeSecureStore.fail('setItem');
     await expect(setToken('t')).resolves.toBeUndefined();

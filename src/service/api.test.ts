@@ -237,6 +237,7 @@ describe('credentials', () => {
     fakeSecureStore.data.set('dremlik.token', 'stored');
     let fresh!: typeof import('./api');
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance
       fresh = require('./api');
     });
     // A screen opened from a link asks before the session has begun reading.

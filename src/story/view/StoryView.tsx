@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isAvailable as notificationsAvailable } from '@/engagement/notifications';
@@ -49,6 +49,22 @@ export function storyLanguage({
 
 const OFFLINE_DIM = { opacity: 0.35 };
 
+/** A section for parents that opens and closes under its header. */
+function ParentSection({ heading, children }: { heading: string; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.parents}>
+      <TextLink
+        label={`${open ? '▾' : '▸'}  ${heading}`}
+        onPress={() => setOpen((was) => !was)}
+        expanded={open}
+        style={styles.parentsHeader}
+      />
+      {open ? children : null}
+    </View>
+  );
+}
+
 /**
  * Every finished story is shown here: its text, its narration, saving the audio for offline use,
  * the parts of a series, a sequel, tonight's plan, sleep mode and the notes for parents. Without
@@ -80,8 +96,6 @@ export function StoryView(props: StoryViewProps) {
   const { series, sequels } = useSeries(historyId, language);
   const position = seriesPosition(series);
   const [writing, setWriting] = useState(false);
-  const [notesOpen, setNotesOpen] = useState(false);
-  const [guideOpen, setGuideOpen] = useState(false);
   const [downloadText, setDownloadText] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   // Bumped after saving or removing a copy, so the copies are looked up again.
@@ -277,26 +291,14 @@ export function StoryView(props: StoryViewProps) {
       <StoryBody text={body} blocks={blocks} lang={language} />
 
       {parentNotes ? (
-        <View style={styles.parents}>
-          <TextLink
-            label={`${notesOpen ? '▾' : '▸'}  ${forParents}`}
-            onPress={() => setNotesOpen((open) => !open)}
-            expanded={notesOpen}
-            style={styles.parentsHeader}
-          />
-          {notesOpen ? <Text style={kitStyles.text}>{parentNotes}</Text> : null}
-        </View>
+        <ParentSection heading={forParents}>
+          <Text style={kitStyles.text}>{parentNotes}</Text>
+        </ParentSection>
       ) : null}
       {parentGuide ? (
-        <View style={styles.parents}>
-          <TextLink
-            label={`${guideOpen ? '▾' : '▸'}  ${forParents}`}
-            onPress={() => setGuideOpen((open) => !open)}
-            expanded={guideOpen}
-            style={styles.parentsHeader}
-          />
-          {guideOpen ? <RodicuvPruvodce text={parentGuide} /> : null}
-        </View>
+        <ParentSection heading={forParents}>
+          <RodicuvPruvodce text={parentGuide} />
+        </ParentSection>
       ) : null}
     </Screen>
   );

@@ -9,10 +9,11 @@ import { buildConfig } from '@/platform/buildConfig';
 import { links } from '@/platform/links';
 import { API_BASE, fetchSituationsFlag, useStavSite } from '@/service';
 import { useActiveProfile, useAuth } from '@/session';
+import { contentLanguage } from '@/session/activeProfile';
 import { Row, S, Screen, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
-import { contentLanguage, planHref, premiumLineKey, privacyUrl, versionText } from './home/model';
+import { planHref, premiumLineKey, privacyUrl, versionText } from './home/model';
 import {
   AccountLine,
   FeatureTiles,

@@ -14,6 +14,11 @@ export type ActiveProfile = {
   count: number | null;
 };
 
+/** Stories are asked for in the active profile's language, else in the interface language. */
+export function contentLanguage(profile: Profile | null | undefined, locale: string): string {
+  return profile?.language || locale;
+}
+
 const NOTHING: ActiveProfile = { profile: null, count: null };
 
 /** The stored id of the active profile; null when none is stored or the store fails. */

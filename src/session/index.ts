@@ -1,6 +1,7 @@
 export { AuthProvider, useAuth, type Auth } from './AuthProvider';
 export {
   chooseActive,
+  contentLanguage,
   getActiveId,
   loadActiveProfile,
   setActiveId,

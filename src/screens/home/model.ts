@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 
 import type { PlanRecord } from '@/engagement/plans';
 import type { TextKey } from '@/i18n';
-import type { Profile, Quota, StavSite, User } from '@/service';
+import type { Quota, StavSite, User } from '@/service';
 
 /** Stories left, counting an absent or null `remaining` as none. */
 export function remainingOf(quota: Quota): number {
@@ -27,11 +27,6 @@ export function premiumLineKey(
   if (user?.isPremium) return null;
   const low = Boolean(user && quota && !quota.unlimited && remainingOf(quota) <= 3);
   return low ? 'home.runningLow' : 'home.discoverPremium';
-}
-
-/** Stories are asked for in the active profile's language, else in the interface language. */
-export function contentLanguage(profile: Profile | null, locale: string): string {
-  return profile?.language || locale;
 }
 
 /** The subtitle of a tile that needs the service; its own while the service answers. */

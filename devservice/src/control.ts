@@ -123,10 +123,17 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Promi
     const f = new Fields(request.body);
     const mode = f.oneOf('mode', JOB_MODES, { required: true });
     const paceMs = f.int('paceMs', { min: 0, max: 600_000 });
+    const audioPaceMs = f.int('audioPaceMs', { min: 0, max: 600_000 });
     f.check();
     state.jobMode = mode!;
     if (paceMs !== undefined) state.jobPaceMs = paceMs;
-    return reply.code(200).send({ ok: true, mode: state.jobMode, paceMs: state.jobPaceMs ?? ctx.jobPaceMs });
+    if (audioPaceMs !== undefined) state.audioPaceMs = audioPaceMs;
+    return reply.code(200).send({
+      ok: true,
+      mode: state.jobMode,
+      paceMs: state.jobPaceMs ?? ctx.jobPaceMs,
+      audioPaceMs: state.audioPaceMs ?? 0,
+    });
   });
 
   app.get('/__control/jobs', async (_request, reply) => {

@@ -317,6 +317,8 @@ export class ServiceState {
   latency: Latency[] = [];
   jobMode: JobMode = 'normal';
   jobPaceMs: number | null = null;
+  /** The least time an audio job takes; null: as long as its narration. */
+  audioPaceMs: number | null = null;
   languages: string[] | null = null;
 
   async reset(): Promise<void> {
@@ -336,6 +338,7 @@ export class ServiceState {
     this.latency = [];
     this.jobMode = 'normal';
     this.jobPaceMs = null;
+    this.audioPaceMs = null;
     this.languages = null;
   }
 

@@ -176,4 +176,32 @@ describe('job modes', () => {
     ).body;
     assert.equal((await s.waitJob(next.id, fresh)).status, 'done');
   });
+
+  test('an audio pace spreads an audio job over many polls: its progress grows step by step to done', async () => {
+    const prepare = async (token: string) =>
+      (await s.call(`/api/mobile/history/${SEEDED.slovak}/prepare-audio`, { method: 'POST', token })).body
+        .id as string;
+    // Narrated once, the parts are on disk: without a pace the next preparation ends at once.
+    const first = await s.signIn(PREMIUM);
+    await s.waitJob(await prepare(first), first);
+    await s.reset();
+    const token = await s.signIn(PREMIUM);
+    await s.control('jobs', { mode: 'normal', audioPaceMs: 300 });
+    const id = await prepare(token);
+    const running: number[] = [];
+    const job = await s.waitJob(
+      id,
+      token,
+      (j) => (j.status === 'running' && running.push(j.progress), false),
+    );
+    assert.equal(job.status, 'done');
+    assert.ok(job.result.ready && job.result.segments.length > 0);
+    const steps = [...new Set(running)];
+    assert.ok(steps.length >= 3, `progress went through ${JSON.stringify(steps)}`);
+    assert.deepEqual(
+      steps,
+      [...steps].sort((a, b) => a - b),
+      'progress never goes back',
+    );
+  });
 });

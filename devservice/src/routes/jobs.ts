@@ -16,7 +16,8 @@ const STEPS = 10;
 
 /**
  * Runs the service's jobs. A story job is paced: queued, then running with growing progress,
- * then done after the pace. An audio job runs its work and reports its progress. The job mode
+ * then done after the pace. An audio job runs its work and reports its progress (and, with an
+ * audio pace set, lasts at least that long). The job mode
  * set through the control API (fail, fail-silent, hang) is taken when a job starts.
  */
 export class JobRunner {
@@ -123,16 +124,46 @@ export class JobRunner {
         this.later(this.pace() / 2, () => this.live(job) && this.fail(job, mode, FAILED[lang].audio, onFail));
         return;
       }
-      work((p) => {
+      // With an audio pace set, the job takes at least that long and its progress grows with the
+      // time as well as with the work, so that a client sees it advance over several polls.
+      const paceMs = this.state.audioPaceMs ?? 0;
+      let worked = 0;
+      let timeShare = paceMs > 0 ? 0 : 1;
+      let outcome: { ok: true; result: unknown } | { ok: false; error: unknown } | null = null;
+      const show = () => {
         if (this.live(job) && job.status === 'running') {
-          job.progress = Math.max(job.progress, Math.min(0.95, 0.05 + 0.9 * p));
+          job.progress = Math.max(job.progress, Math.min(0.95, 0.05 + 0.9 * Math.min(worked, timeShare)));
         }
+      };
+      const settle = () => {
+        if (!outcome || timeShare < 1 || !this.live(job)) return;
+        if (outcome.ok) {
+          this.succeed(job, outcome.result);
+          return;
+        }
+        console.error(`job ${job.id} (${job.kind}) failed:`, outcome.error);
+        this.fail(job, 'fail', FAILED[lang].audio, onFail);
+      };
+      if (paceMs > 0) {
+        const tick = (k: number) => {
+          timeShare = k / STEPS;
+          show();
+          settle();
+          if (k < STEPS) this.later(paceMs / STEPS, () => tick(k + 1));
+        };
+        this.later(paceMs / STEPS, () => tick(1));
+      }
+      work((p) => {
+        worked = p;
+        show();
       }).then(
-        (result) => this.live(job) && this.succeed(job, result),
+        (result) => {
+          outcome = { ok: true, result };
+          settle();
+        },
         (error: unknown) => {
-          if (!this.live(job)) return;
-          console.error(`job ${job.id} (${job.kind}) failed:`, error);
-          this.fail(job, 'fail', FAILED[lang].audio, onFail);
+          outcome = { ok: false, error };
+          settle();
         },
       );
     });

@@ -208,3 +208,99 @@ export function e2eTest(name: string, body: (e2e: E2EContext) => Promise<void>):
     }
   });
 }
+
+/** What a test can see of one audio element that the app made (expo-audio plays through `new Audio`). */
+export type AudioElementState = {
+  /** The absolute address the element was made for; kept after the player has been released. */
+  src: string;
+  /** The player was released: expo-audio takes the source off the element when it frees it. */
+  released: boolean;
+  paused: boolean;
+  currentTime: number;
+  playbackRate: number;
+  preservesPitch: boolean;
+};
+
+/**
+ * Keeps a reference to every audio element the page makes from now on (also after a reload), so
+ * that `audioElements` can read them. Call before the app is opened.
+ */
+export async function trackAudio(page: Page): Promise<void> {
+  // Given as text: a function would be sent with the helpers the TypeScript loader adds to it.
+  await page.addInitScript(`(() => {
+    const made = [];
+    const Native = window.Audio;
+    class TrackedAudio extends Native {
+      constructor(src) {
+        super(src);
+        made.push({ element: this, src: this.src });
+      }
+    }
+    Object.defineProperty(window, 'Audio', { value: TrackedAudio, configurable: true, writable: true });
+    Object.defineProperty(window, '__e2eAudio', { value: made });
+  })();`);
+}
+
+/** The audio elements made since the page was opened, oldest first (see `trackAudio`). */
+export async function audioElements(page: Page): Promise<AudioElementState[]> {
+  return page.evaluate(() => {
+    const made = (window as unknown as { __e2eAudio?: { element: HTMLAudioElement; src: string }[] })
+      .__e2eAudio;
+    if (!made)
+      throw new Error('audio elements are not tracked: call trackAudio(page) before opening the app');
+    return made.map(({ element, src }) => ({
+      src,
+      released: !element.hasAttribute('src'),
+      paused: element.paused,
+      currentTime: element.currentTime,
+      playbackRate: element.playbackRate,
+      preservesPitch: element.preservesPitch,
+    }));
+  });
+}
+
+export type AudioExpectation = { paused?: boolean; released?: boolean; after?: number; rate?: number };
+
+/**
+ * Waits until the newest audio element made for `src` is as expected: playing or paused, released
+ * or not, its position past `after` seconds, its playback rate `rate` (see `trackAudio`).
+ */
+export async function waitForAudio(page: Page, src: string, expected: AudioExpectation): Promise<void> {
+  await page.waitForFunction(
+    ([source, want]) => {
+      const made = (window as unknown as { __e2eAudio: { element: HTMLAudioElement; src: string }[] })
+        .__e2eAudio;
+      const a = made.filter((entry) => entry.src === source).at(-1)?.element;
+      if (!a) return false;
+      if (want.paused !== undefined && a.paused !== want.paused) return false;
+      if (want.released !== undefined && a.hasAttribute('src') === want.released) return false;
+      if (want.after !== undefined && !(a.currentTime > want.after)) return false;
+      return want.rate === undefined || a.playbackRate === want.rate;
+    },
+    [src, expected] as const,
+  );
+}
+
+/**
+ * Waits until the service has narrated a history story in the given voice and answers the
+ * absolute addresses of its parts. The premium demo account's first series part is narrated in
+ * the background after every reset, so a test that plays it waits here first.
+ */
+export async function narratedParts(
+  token: string,
+  historyId: string,
+  voice: { gender: 'female' | 'male' } | { voice: string } = { gender: 'female' },
+): Promise<string[]> {
+  const query = new URLSearchParams({ granularity: 'chapter', ...voice });
+  const address = `${baseUrl()}/api/mobile/history/${encodeURIComponent(historyId)}/audio-manifest?${query}`;
+  for (let attempt = 0; attempt < 600; attempt += 1) {
+    const response = await fetch(address, { headers: { Authorization: `Bearer ${token}` } });
+    if (!response.ok) throw new Error(`the manifest of ${historyId} answered ${response.status}`);
+    const manifest = (await response.json()) as { ready: boolean; segments: { url: string }[] };
+    if (manifest.ready && manifest.segments.length > 0) {
+      return manifest.segments.map((segment) => new URL(segment.url, baseUrl()).href);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${historyId} was not narrated in time`);
+}

@@ -18,7 +18,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startService, type RunningService } from '../devservice/src/server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-export const WEB_ROOT = path.join(ROOT, 'dist', 'e2e-web');
+/** The web build under test; E2E_WEB_ROOT points elsewhere, e.g. for a build of one's own. */
+export const WEB_ROOT = process.env.E2E_WEB_ROOT
+  ? path.resolve(process.env.E2E_WEB_ROOT)
+  : path.join(ROOT, 'dist', 'e2e-web');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 /** How long a locator or navigation may wait for the app before the test fails. */

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import type { SituationEntry } from '@/service';
+import { Row, S, kitStyles } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+import { actionKey, cardLine } from './model';
+
+/** A situation a story can be written for: its title, the ages and who it is for. */
+export function StoryCard({ item, onPress }: { item: SituationEntry; onPress: () => void }) {
+  const line = cardLine(item);
+  return (
+    <Row onPress={onPress} accessibilityLabel={`${item.title}, ${line}`} testID={`situation-${item.id}`}>
+      <Text style={kitStyles.strong}>{item.title}</Text>
+      <Text numberOfLines={2} style={styles.line}>
+        {line}
+      </Text>
+    </Row>
+  );
+}
+
+/**
+ * A situation for which the service offers something other than a story at this age: dimmed,
+ * with what is offered instead, and still opening the situation.
+ */
+export function OtherCard({ item, onPress }: { item: SituationEntry; onPress: () => void }) {
+  const { t } = useI18n();
+  const offered = t(actionKey(item.offerAction));
+  return (
+    <View style={styles.dimmed}>
+      <Row
+        onPress={onPress}
+        chevron={false}
+        accessibilityLabel={`${item.title}, ${offered}`}
+        testID={`situation-${item.id}`}
+      >
+        <Text style={kitStyles.strong}>{item.title}</Text>
+        <Text style={styles.line}>{offered}</Text>
+      </Row>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { marginTop: S.xs, color: T.muted, fontSize: 14, lineHeight: 20 },
+  dimmed: { opacity: 0.6 },
+});

@@ -13,3 +13,4 @@ export {
 export type { HistoryCache, OfflineRecord, OfflineStory, SaveProgress } from './offline';
 export * as offline from './offline';
 export { offlineSavedStory, type OfflineSavedStory } from './saved';
+export { getPreferred, rememberTheme, resolveStyle, safe, togglePreferred } from './preferred';

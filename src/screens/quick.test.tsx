@@ -1,0 +1,273 @@
+import { userEvent } from '@testing-library/react-native';
+import { Stack, router } from 'expo-router';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import Quick from '@/screens/quick';
+import type { Profile, Quota, User } from '@/service';
+import { __resetCatalogCache } from '@/service/endpoints';
+import { __resetMonitor } from '@/service/monitor';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
+import type { Auth } from '@/session';
+import { T } from '@/ui/theme';
+
+let mockAuth: Partial<Auth>;
+let mockProfile: Profile | null;
+jest.mock('@/session', () => ({
+  useAuth: () => mockAuth,
+  useActiveProfile: () => ({ profile: mockProfile, count: mockProfile ? 1 : 0 }),
+  contentLanguage: jest.requireActual('@/session/activeProfile').contentLanguage,
+}));
+
+const cs = (key: TextKeyInput, params?: TextParams) => translate('cs', key, params);
+const FREE: User = { name: 'Jana', isPremium: false };
+const PREMIUM: User = { name: 'Petr', isPremium: true };
+const QUOTA: Quota = { limit: 5, remaining: 3, unlimited: false };
+const ZUZKA: Profile = {
+  id: 'p7',
+  name: 'Zuzka',
+  age: 4,
+  language: 'sk',
+  heroName: 'Zuzka',
+  heroGender: 'female',
+};
+
+const CATALOG = {
+  moods: [
+    { id: 'usinani', emoji: '😴', label: 'Usínání' },
+    { id: 'legrace', emoji: '😄', label: 'Legrace' },
+  ],
+  quickStories: {
+    styleChoice: {
+      enabled: true,
+      premiumOnly: true,
+      options: [
+        { id: 'klasicka', label: 'Klasická', hint: 'Bylo nebylo…' },
+        { id: 'septana', label: 'Šeptaná' },
+      ],
+    },
+    structureChoice: { enabled: true, premiumOnly: false, options: [{ id: 'cesta', label: 'Cesta' }] },
+  },
+};
+const STORY = { id: 'h9', title: 'Zuzka a hviezdička', body: 'Bola raz jedna Zuzka.', readMinutes: 5 };
+
+let fetch: FakeFetch;
+let app: ReturnType<typeof renderRouter>;
+let refreshQuota: jest.Mock;
+const Stub = () => null;
+const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
+
+async function open() {
+  app = renderRouter(
+    { _layout: () => <Stack />, index: Stub, quick: Quick, login: Stub, premium: Stub },
+    { initialUrl: '/quick', wrapper: withI18n },
+  );
+  await act(async () => {});
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const header = (label: TextKeyInput) => button(new RegExp(`^${cs(label)}: `));
+const field = (label: TextKeyInput) => screen.getByLabelText(cs(label));
+const createLabel = (lang: string) => `${cs('quick.create')} · ${cs(`langNames.${lang}`)}`;
+const sentBodies = () => fetch.sent('POST /api/mobile/generate').map((request) => JSON.parse(request.body!));
+
+/** The generation is answered with a job that ends with this record. */
+function jobEnds(job: FakeAnswer) {
+  fetch.route('POST /api/mobile/generate', { body: { id: 'j1' } }).route('GET /api/jobs/j1', job);
+}
+
+beforeEach(() => {
+  __resetMonitor();
+  __resetCatalogCache();
+  refreshQuota = jest.fn(() => Promise.resolve());
+  mockAuth = { user: FREE, quota: QUOTA, loading: false, refreshQuota };
+  mockProfile = null;
+  fetch = installFakeFetch().route('GET /api/mobile/catalog', { body: CATALOG });
+});
+afterEach(() => fetch.restore());
+
+test.each([
+  ['no quota known yet', null, 15],
+  ['the quota known', { limit: 5, remaining: 5, unlimited: false }, 5],
+])('signed out with %s, the gate names the free stories and leads to sign-in', async (_case, quota, n) => {
+  mockAuth = { user: null, quota, loading: false, refreshQuota };
+  await open();
+  expect(screen.getByText(cs('quick.gateSub', { n }))).toBeVisible();
+  expect(screen.queryByLabelText(cs('quick.heroName'))).toBeNull();
+  await userEvent.setup().press(button(cs('quick.gateBtn')));
+  expect(app.getPathname()).toBe('/login');
+});
+
+test('a profile in another language: its hint, its language on the button and in every request', async () => {
+  mockProfile = ZUZKA;
+  jobEnds({ body: { status: 'done', result: STORY } });
+  await open();
+  expect(screen.getByTestId('profile-language-hint')).toBeVisible();
+  expect(field('quick.heroName')).toHaveDisplayValue('Zuzka');
+  expect(fetch.sent('GET /api/mobile/catalog').map((request) => request.url)).toEqual([
+    expect.stringContaining('language=sk'),
+  ]);
+
+  await userEvent.setup().press(button(createLabel('sk')));
+  expect(sentBodies()).toEqual([
+    {
+      heroName: 'Zuzka',
+      mood: 'usinani',
+      lengthMin: 5,
+      language: 'sk',
+      age: 4,
+      profileId: 'p7',
+      heroGender: 'female',
+    },
+  ]);
+  expect(refreshQuota).toHaveBeenCalledTimes(1);
+});
+
+test('without a profile: the locale, no profile fields, blank texts and unlisted moods', async () => {
+  // This catalogue lists no "usinani" and offers no choices.
+  fetch.route('GET /api/mobile/catalog', { body: { moods: [CATALOG.moods[1]] } });
+  jobEnds({ body: { status: 'done', result: STORY } });
+  await open();
+  expect(screen.queryByTestId('profile-language-hint')).toBeNull();
+  expect(header('quick.mood')).toHaveTextContent(/…/);
+  expect(screen.queryByTestId('quick-style')).toBeNull();
+  expect(screen.queryByTestId('quick-structure')).toBeNull();
+
+  const user = userEvent.setup();
+  await user.type(field('quick.heroName'), '   ');
+  await user.type(field('quick.wish'), '  ');
+  await user.press(button(createLabel('cs')));
+  expect(sentBodies()).toEqual([{ mood: 'usinani', lengthMin: 5, language: 'cs' }]);
+});
+
+test("the profile's hero fills an empty field but never replaces typed text", async () => {
+  await open();
+  const user = userEvent.setup();
+  await user.type(field('quick.heroName'), 'Drak');
+  mockProfile = ZUZKA;
+  await user.press(header('quick.mood'));
+  expect(field('quick.heroName')).toHaveDisplayValue('Drak');
+
+  await user.clear(field('quick.heroName'));
+  mockProfile = { ...ZUZKA };
+  await user.press(header('quick.mood'));
+  expect(field('quick.heroName')).toHaveDisplayValue('Zuzka');
+});
+
+test('a pasted wish of 130 characters is cut to 120', async () => {
+  await open();
+  expect(screen.getByText(cs('quick.wishHint'))).toBeVisible();
+  await userEvent.setup().paste(field('quick.wish'), 'x'.repeat(130));
+  expect(field('quick.wish')).toHaveDisplayValue('x'.repeat(120));
+  expect(screen.getByText(cs('quick.wishLeft', { n: 0 }))).toBeVisible();
+});
+
+test('the rows open one at a time and a chosen chip closes its row', async () => {
+  mockAuth = { ...mockAuth, user: PREMIUM };
+  jobEnds({ body: { status: 'done', result: STORY } });
+  await open();
+  const user = userEvent.setup();
+
+  await user.press(header('quick.mood'));
+  expect(header('quick.mood')).toBeExpanded();
+  await user.press(header('quick.length'));
+  expect(header('quick.mood')).not.toBeExpanded();
+  expect(screen.queryByRole('button', { name: '😄  Legrace' })).toBeNull();
+  await user.press(button(cs('quick.min', { n: 8 })));
+  expect(header('quick.length')).not.toBeExpanded();
+  expect(header('quick.length')).toHaveTextContent(cs('quick.min', { n: 8 }), { exact: false });
+
+  await user.press(header('quick.style'));
+  await user.press(button('Klasická'));
+  expect(header('quick.style')).not.toBeExpanded();
+  await user.press(header('quick.style'));
+  expect(screen.getByText('Bylo nebylo…')).toBeVisible();
+  await user.press(header('quick.style'));
+  expect(header('quick.style')).not.toBeExpanded();
+
+  await user.press(button(createLabel('cs')));
+  expect(sentBodies()).toEqual([{ mood: 'usinani', lengthMin: 8, language: 'cs', styleId: 'klasicka' }]);
+});
+
+test('a locked option opens Premium without changing the choice; the default chip still works', async () => {
+  await open();
+  const user = userEvent.setup();
+  const locked = `🔒  ${cs('quick.choiceDefault')}`;
+  expect(header('quick.style')).toHaveTextContent(locked, { exact: false });
+
+  await user.press(header('quick.style'));
+  await user.press(button('🔒 Klasická'));
+  expect(app.getPathname()).toBe('/premium');
+  expect(app.getSearchParams()).toEqual({});
+  act(() => router.back());
+  expect(header('quick.style')).toHaveTextContent(locked, { exact: false });
+
+  const options = within(screen.getByTestId('quick-style'));
+  await user.press(options.getByRole('button', { name: cs('quick.choiceDefault') }));
+  expect(header('quick.style')).not.toBeExpanded();
+  expect(header('quick.style')).toHaveTextContent(locked, { exact: false });
+});
+
+test.each([
+  [
+    'a quota refusal',
+    {
+      status: 402,
+      body: {
+        detail: 'Used up',
+        reason: 'quota_exceeded',
+        quota: { limit: 5, remaining: 0, unlimited: false },
+      },
+    },
+    { text: cs('err.quota_exceeded', { limit: 5 }), quota: true },
+  ],
+  [
+    'another refusal',
+    { status: 422, body: { detail: 'Přání je příliš dlouhé.' } },
+    { text: 'Přání je příliš dlouhé.', quota: false },
+  ],
+])('%s: its text, the form kept, and Premium or the feedback form', async (_case, answer, shown) => {
+  fetch.route('POST /api/mobile/generate', answer);
+  await open();
+  const user = userEvent.setup();
+  await user.type(field('quick.heroName'), 'Ema');
+  await user.press(button(createLabel('cs')));
+
+  const error = screen.getByTestId('quick-error');
+  expect(error).toHaveTextContent(shown.text);
+  expect(error).toHaveStyle({ color: shown.quota ? T.ink : '#B3261E' });
+  expect(field('quick.heroName')).toHaveDisplayValue('Ema');
+  expect(button(createLabel('cs'))).toBeEnabled();
+  expect(screen.queryAllByRole('button', { name: cs('feedback.entry') })).toHaveLength(shown.quota ? 0 : 1);
+  expect(refreshQuota).toHaveBeenCalledTimes(1);
+  if (shown.quota) {
+    await user.press(button(cs('quick.upgrade')));
+    expect(app.getPathname()).toBe('/premium');
+    expect(app.getSearchParams()).toEqual({ reason: 'quota_exceeded' });
+  } else {
+    expect(screen.queryByRole('button', { name: cs('quick.upgrade') })).toBeNull();
+  }
+});
+
+test('a story kept in the history is narrated through the history', async () => {
+  jobEnds({ body: { status: 'done', result: STORY } });
+  await open();
+  await userEvent.setup().press(button(createLabel('cs')));
+  expect(screen.getByRole('header', { name: STORY.title })).toBeVisible();
+  expect(fetch.sent('GET /api/mobile/history/h9/audio-manifest')).toHaveLength(1);
+});
+
+test('a story without an id is narrated from its text, in its language', async () => {
+  jobEnds({ body: { status: 'done', result: { ...STORY, id: undefined, language: 'sk' } } });
+  fetch.route('POST /api/mobile/narrate-text', { status: 503, body: { detail: 'Down' } });
+  await open();
+  const user = userEvent.setup();
+  await user.press(button(createLabel('cs')));
+  await user.press(button(cs('story.play')));
+  expect(fetch.sent(/history/)).toEqual([]);
+  expect(JSON.parse(fetch.sent('POST /api/mobile/narrate-text')[0].body!)).toMatchObject({
+    text: STORY.body,
+    language: 'sk',
+  });
+});

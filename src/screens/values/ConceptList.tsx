@@ -1,0 +1,55 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import type { Concept } from '@/service';
+import { Card, Muted, kitStyles } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+import { rowStyles as rows } from './rows';
+
+/** The collections of the content language; a locked one leads to Premium. */
+export function ConceptList({
+  concepts,
+  onChoose,
+  onLocked,
+}: {
+  concepts: Concept[];
+  onChoose: (concept: Concept) => void;
+  onLocked: (concept: Concept) => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <>
+      <Muted>{t('values.chooseIntro')}</Muted>
+      <Card style={rows.list} testID="values-concepts">
+        {concepts.map((concept, index) => {
+          const count = t('values.themeCount', { n: concept.numThemes });
+          const locked = concept.locked ? `🔒 ${t('values.locked')}` : null;
+          return (
+            <Fragment key={concept.id}>
+              {index > 0 ? <View style={rows.divider} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={[concept.name, count, locked].filter(Boolean).join(', ')}
+                onPress={() => (concept.locked ? onLocked(concept) : onChoose(concept))}
+                testID={`concept-${concept.id}`}
+                style={({ pressed }) => [rows.row, pressed && rows.pressed]}
+              >
+                <View style={rows.body}>
+                  <Text style={kitStyles.strong}>{concept.name}</Text>
+                  <Text style={kitStyles.small}>{count}</Text>
+                </View>
+                {locked ? <Text style={styles.locked}>{locked}</Text> : <Text style={rows.chevron}>›</Text>}
+              </Pressable>
+            </Fragment>
+          );
+        })}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  locked: { color: T.gold, fontSize: 13, fontWeight: '600', maxWidth: '45%', textAlign: 'right' },
+});

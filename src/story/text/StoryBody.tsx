@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/i18n';
@@ -10,8 +10,9 @@ import { parseText, type StoryBlock } from './parse';
 /**
  * A story's text: the service's own blocks when it sent any, else the blocks parsed from the plain
  * text. `lang` is the story's language, used for the stop marker whatever the app's locale is.
+ * Memoised: the narration controls around it re-render at every part, the text does not change.
  */
-export function StoryBody({
+export const StoryBody = memo(function StoryBody({
   text,
   blocks,
   lang = 'cs',
@@ -28,7 +29,7 @@ export function StoryBody({
       ))}
     </View>
   );
-}
+});
 
 function Block({ block, lang }: { block: StoryBlock; lang: string }) {
   const text = block.text ?? '';

@@ -21,14 +21,18 @@ export function useCollectionStory({ code, style, language, conceptId }: StoryRe
 
   useEffect(() => {
     let current = true;
-    getStory({ code, style, language, conceptId }).then(
-      (story) => {
-        if (current) setLoaded({ key, story });
-      },
-      (failure: unknown) => {
-        if (current) setLoaded({ key, error: failure instanceof Error ? failure.message : String(failure) });
-      },
-    );
+    // Started inside a promise, so that even a call that throws ends as a failed load.
+    Promise.resolve()
+      .then(() => getStory({ code, style, language, conceptId }))
+      .then(
+        (story) => {
+          if (current) setLoaded({ key, story });
+        },
+        (failure: unknown) => {
+          if (current)
+            setLoaded({ key, error: failure instanceof Error ? failure.message : String(failure) });
+        },
+      );
     return () => {
       current = false;
     };

@@ -7,10 +7,14 @@ import { fakeAudio } from '@/platform/audio.fake';
 import { fakeNavigationBar } from '@/platform/navigationBar.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Home from '@/screens/index';
+import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
 
-jest.mock('@/service/endpoints', () => ({
-  getLanguages: jest.fn(() => Promise.reject(new Error('offline'))),
-}));
+// No service: every screen's requests fail as without a connection.
+let net: FakeFetch;
+beforeEach(() => {
+  net = installFakeFetch().answerAlways(new TypeError('Network request failed'));
+});
+afterEach(() => net.restore());
 
 const localeSwitch = { set: (_code: LocaleCode) => {} };
 

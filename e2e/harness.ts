@@ -13,9 +13,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startService, type RunningService } from '../devservice/src/server.ts';
+
+import { launchChromium } from './browser.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 /** The web build under test; E2E_WEB_ROOT points elsewhere, e.g. for a build of one's own. */
@@ -26,16 +28,6 @@ export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 /** How long a locator or navigation may wait for the app before the test fails. */
 const WAIT_LIMIT_MS = 15_000;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 export const DEMO = {
   free: { email: 'rodic@dremlik.test', password: 'dremlik-demo' },
@@ -48,20 +40,6 @@ export const STORED = {
   user: 'dremlik.user',
   locale: 'dremlik.locale',
 } as const;
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No Chromium found: install the chromium package or set CHROMIUM_PATH (scripts/chromium.sh)',
-  );
-}
 
 type FileState = { service: RunningService; browser: Browser; mediaDir: string };
 let state: FileState | null = null;
@@ -86,11 +64,7 @@ export function setUpFile(): void {
       mediaDir,
     });
     try {
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        headless: true,
-        args: CHROMIUM_ARGS,
-      });
+      const browser = await launchChromium();
       state = { service, browser, mediaDir };
     } catch (failure) {
       await service.close();

@@ -7,9 +7,10 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startService, type RunningService } from '../../devservice/src/server.ts';
+import { NO_CHROMIUM, findChromium, launchChromium as launchHeadless } from '../../e2e/browser.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
 /** The web build measured; BENCH_WEB_ROOT points elsewhere, e.g. at a build of one's own. */
@@ -24,16 +25,6 @@ export const PREMIUM = { email: 'premium@dremlik.test', password: 'dremlik-premi
 
 /** The keys under which the web app keeps its sign-in in localStorage. */
 const STORED = { token: 'dremlik.token', user: 'dremlik.user' } as const;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 /** Stops a benchmark that cannot run; the message says what is missing. */
 export class CannotRun extends Error {}
@@ -80,20 +71,9 @@ export function ensureWebBuild(): void {
   }
 }
 
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new CannotRun('no Chromium found: install the chromium package or set CHROMIUM_PATH');
-}
-
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  if (!findChromium()) throw new CannotRun(NO_CHROMIUM);
+  return launchHeadless();
 }
 
 export async function startBenchService(shortAudio: boolean): Promise<RunningService> {

@@ -1,0 +1,179 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import { useOnline, type HistoryItem } from '@/service';
+import { S, kitStyles } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+import { metaLine, storyDate } from './format';
+
+export const DOWNLOADED_MARK = '⤓  ';
+
+export type SeriesRowProps = {
+  /** The series' parts in list order; the first is the main row. */
+  parts: HistoryItem[];
+  seriesKey: string;
+  /** Whether the main story has an offline copy. */
+  downloaded: boolean;
+  /** Whether this series is the one whose other parts are shown. */
+  open: boolean;
+  onOpen: (id: HistoryItem['id']) => void;
+  onToggle: (seriesKey: string) => void;
+  onDelete: (story: HistoryItem) => void;
+};
+
+/**
+ * One series in My stories: its main story (marked when downloaded; struck through and dimmed
+ * when it cannot be opened without a connection), the badge that unfolds the other parts, and a
+ * delete mark per story.
+ */
+export const SeriesRow = memo(function SeriesRow({
+  parts,
+  seriesKey,
+  downloaded,
+  open,
+  onOpen,
+  onToggle,
+  onDelete,
+}: SeriesRowProps) {
+  const { t, locale } = useI18n();
+  const online = useOnline();
+  const main = parts[0];
+  const unavailable = !online && !downloaded;
+  const title = `${downloaded ? DOWNLOADED_MARK : ''}${main.title}`;
+  const meta = metaLine(main, t, locale, unavailable);
+  const several = parts.length > 1;
+  const badge = several ? `${t('mine.seriesParts', { n: parts.length })}  ${open ? '▾' : '▸'}` : null;
+
+  return (
+    <View style={styles.card} testID="history-row">
+      <View style={[styles.line, unavailable && styles.unavailable]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${title}, ${meta}`}
+          accessibilityState={{ disabled: unavailable }}
+          aria-disabled={unavailable}
+          disabled={unavailable}
+          onPress={() => onOpen(main.id)}
+          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+          testID="history-row-main"
+        >
+          <Text
+            numberOfLines={1}
+            style={[kitStyles.strong, unavailable && styles.struck]}
+            testID="history-row-title"
+          >
+            {title}
+          </Text>
+          <Text style={kitStyles.small}>{meta}</Text>
+        </Pressable>
+        {badge ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={badge}
+            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
+            hitSlop={8}
+            onPress={() => onToggle(seriesKey)}
+            style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+            testID="history-series-badge"
+          >
+            <Text style={styles.badgeText}>{badge}</Text>
+          </Pressable>
+        ) : null}
+        <DeleteMark story={main} onDelete={onDelete} />
+      </View>
+      {open && several
+        ? parts
+            .slice(1)
+            .map((part) => (
+              <NestedPart key={String(part.id)} part={part} onOpen={onOpen} onDelete={onDelete} />
+            ))
+        : null}
+    </View>
+  );
+});
+
+function NestedPart({
+  part,
+  onOpen,
+  onDelete,
+}: {
+  part: HistoryItem;
+  onOpen: (id: HistoryItem['id']) => void;
+  onDelete: (story: HistoryItem) => void;
+}) {
+  const { locale } = useI18n();
+  const numbered = typeof part.part === 'number' ? `${part.part}. ${part.title}` : part.title;
+  const date = storyDate(part.createdAt, locale);
+  return (
+    <View style={styles.nested} testID="history-part">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={date ? `${numbered}, ${date}` : numbered}
+        onPress={() => onOpen(part.id)}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <Text numberOfLines={1} style={kitStyles.text}>
+          {numbered}
+        </Text>
+        {date ? <Text style={kitStyles.small}>{date}</Text> : null}
+      </Pressable>
+      <DeleteMark story={part} onDelete={onDelete} />
+    </View>
+  );
+}
+
+function DeleteMark({ story, onDelete }: { story: HistoryItem; onDelete: (story: HistoryItem) => void }) {
+  const { t } = useI18n();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${t('common.delete')}: ${story.title}`}
+      hitSlop={10}
+      onPress={() => onDelete(story)}
+      style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+      testID="history-delete"
+    >
+      <Text style={styles.deleteText}>✕</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: T.surface,
+    borderColor: T.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: S.md,
+    paddingHorizontal: S.lg,
+    marginBottom: S.sm,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  unavailable: { opacity: 0.45 },
+  main: { flex: 1, gap: 2 },
+  struck: { textDecorationLine: 'line-through' },
+  badge: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: T.gold,
+    paddingHorizontal: S.sm,
+    paddingVertical: S.xs,
+  },
+  badgeText: { color: T.ink, fontSize: 13, fontWeight: '600' },
+  delete: { paddingHorizontal: S.xs, paddingVertical: S.xs },
+  deleteText: { color: T.muted, fontSize: 16 },
+  nested: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.sm,
+    marginTop: S.sm,
+    paddingTop: S.sm,
+    paddingLeft: S.md,
+    borderTopColor: T.line,
+    borderTopWidth: 1,
+  },
+  pressed: { opacity: 0.6 },
+});

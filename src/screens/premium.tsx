@@ -1,25 +1,148 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { zaznamenej } from '@/engagement/events';
+import { useI18n } from '@/i18n';
+import { buildConfig } from '@/platform/buildConfig';
+import { links } from '@/platform/links';
+import { getCatalog } from '@/service';
+import { useAuth } from '@/session';
+import { ErrorText, Muted, S, Screen, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 import { paramValue } from './params';
+import { actionBlock, closingNoteKey } from './premium/actions';
+import { COMING_FEATURES, todayBenefits, voiceSpentLimit } from './premium/benefits';
+import { failureText } from './premium/controller';
+import { SampleBtn } from './premium/SampleBtn';
+import { Actions, BenefitRow, SectionTitle } from './premium/sections';
+import { usePremium } from './premium/usePremium';
 
-/** The account's plan and the way to Premium. */
+/** The Premium plan: the two voices to compare, what it gives, and the way to it. */
 export default function Premium() {
   // Undefined when opened without a reason; an empty reason stays the empty text.
   const reason = paramValue(useLocalSearchParams<{ reason?: string | string[] }>().reason);
+  const router = useRouter();
+  const { t, locale } = useI18n();
+  const { user, quota, activatePremium, deactivatePremium } = useAuth();
 
   // Every showing of the screen, and every new reason while it is shown, is one "paywall_shown".
   useEffect(() => {
     void zaznamenej('paywall_shown', null, reason);
   }, [reason]);
 
-  return <View style={styles.screen} />;
+  const [situationsPremium, setSituationsPremium] = useState(false);
+  useEffect(() => {
+    let current = true;
+    getCatalog(locale).then(
+      (catalog) => {
+        const situations = catalog.quickStories?.situations;
+        if (current) setSituationsPremium(situations?.enabled === true && situations.premiumOnly === true);
+      },
+      () => {
+        if (current) setSituationsPremium(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [locale]);
+
+  const { state, controller } = usePremium({
+    language: () => locale,
+    reason: () => reason,
+    activatePremium,
+    deactivatePremium,
+    // Home is always beneath this modal; going back to it leaves no second home on the stack.
+    goHome: () => router.dismissTo('/'),
+  });
+  const { tier, busy, done, failure } = state;
+
+  const premium = user?.isPremium === true;
+  const selfActivate = quota?.premiumSelfActivate === true;
+  const block = actionBlock({ signedIn: Boolean(user), done, premium, selfActivate });
+  const spentLimit = voiceSpentLimit(premium, quota);
+
+  const askForPremium = () => {
+    // Without a mail app there is nowhere to write from; the screen stays as it is.
+    links.openMail(buildConfig.supportEmail, t('premium.askSubject')).catch(() => {});
+  };
+
+  return (
+    <Screen testID="premium">
+      <Text style={styles.sparkle} importantForAccessibility="no">
+        ✨
+      </Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('premium.title')}
+      </Text>
+      <Muted style={styles.centred}>{t('premium.sub')}</Muted>
+
+      <SectionTitle text={t('premium.hearDiff')} />
+      <View style={styles.samples}>
+        <SampleBtn
+          label={t('premium.sampleFree')}
+          active={tier === 'free'}
+          blocked={tier !== null}
+          onPress={() => void controller?.playSample('free')}
+          testID="sample-free"
+        />
+        <SampleBtn
+          label={t('premium.samplePremium')}
+          highlighted
+          active={tier === 'premium'}
+          blocked={tier !== null}
+          onPress={() => void controller?.playSample('premium')}
+          testID="sample-premium"
+        />
+      </View>
+      {failure !== null ? <ErrorText text={failureText(failure, t)} testID="premium-error" /> : null}
+
+      <SectionTitle text={t('premium.nowTitle')} />
+      <View style={styles.list} testID="premium-benefits">
+        {todayBenefits(quota, situationsPremium).map((benefit) => (
+          <BenefitRow key={benefit.title} benefit={benefit} t={t} />
+        ))}
+      </View>
+
+      <SectionTitle text={t('premium.soonTitle')} />
+      <Muted>{t('premium.soonLead')}</Muted>
+      <View style={styles.list} testID="premium-coming">
+        {COMING_FEATURES.map((feature) => (
+          <BenefitRow key={feature.title} benefit={feature} t={t} dimmed />
+        ))}
+      </View>
+
+      <View style={styles.actions}>
+        <Actions
+          block={block}
+          t={t}
+          handlers={{
+            busy,
+            onLogin: () => router.push('/login'),
+            onActivate: () => void controller?.activate(),
+            onDeactivate: () => controller?.deactivate(),
+            onAsk: askForPremium,
+          }}
+        />
+      </View>
+
+      {spentLimit !== null ? (
+        <Text style={kitStyles.text} testID="premium-voice-spent">
+          {t('premium.voiceSpent', { v: spentLimit })}
+        </Text>
+      ) : null}
+      <Muted style={styles.centred}>{t(closingNoteKey(selfActivate))}</Muted>
+    </Screen>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.bg },
+  sparkle: { fontSize: 48, textAlign: 'center', marginTop: S.sm },
+  title: { color: T.ink, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  samples: { flexDirection: 'row', gap: S.md },
+  list: { gap: S.lg },
+  actions: { marginTop: S.lg },
 });

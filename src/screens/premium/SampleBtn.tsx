@@ -1,0 +1,77 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '@/ui/kit';
+import { T } from '@/ui/theme';
+
+/**
+ * One voice sample: "▶" and the label, or a spinner in place of "▶" while this sample is being
+ * prepared or played. `blocked` (any sample under way) makes it ignore taps.
+ */
+export function SampleBtn({
+  label,
+  highlighted,
+  active,
+  blocked,
+  onPress,
+  testID,
+}: {
+  label: string;
+  highlighted?: boolean;
+  /** This sample is being prepared or played. */
+  active: boolean;
+  blocked: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: blocked, busy: active }}
+      aria-disabled={blocked}
+      aria-busy={active}
+      disabled={blocked}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        highlighted && styles.highlighted,
+        blocked && !active && styles.dimmed,
+        pressed && !blocked && styles.pressed,
+      ]}
+    >
+      <View style={styles.mark}>
+        {active ? (
+          <ActivityIndicator size="small" color={T.gold} testID={testID && `${testID}-progress`} />
+        ) : (
+          <Text style={[styles.play, highlighted && styles.playHighlighted]}>▶</Text>
+        )}
+      </View>
+      <Text style={[styles.label, highlighted && styles.labelHighlighted]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: S.sm,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: T.line,
+    backgroundColor: T.surface,
+    paddingHorizontal: S.md,
+  },
+  highlighted: { backgroundColor: T.night, borderColor: T.night },
+  mark: { width: 20, alignItems: 'center' },
+  play: { color: T.gold, fontSize: 16 },
+  playHighlighted: { color: T.goldSoft },
+  label: { color: T.ink, fontSize: 16, fontWeight: '700' },
+  labelHighlighted: { color: T.parchmentOnNight },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.75 },
+});

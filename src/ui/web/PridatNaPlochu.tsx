@@ -1,4 +1,7 @@
-/** The offer to add the web app to the home screen (`web.addToHome`, `web.installOffer`). Not shown yet. */
+/**
+ * The offer to add the web app to the home screen lives in the browser sibling
+ * (PridatNaPlochu.web.tsx); an installed phone app has nothing to offer.
+ */
 export function PridatNaPlochu() {
   return null;
 }

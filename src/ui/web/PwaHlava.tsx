@@ -1,4 +1,7 @@
-/** Head tags of the installable web app (manifest, theme colour). Nothing to add yet. */
+/**
+ * Head tags exist only in a browser: the web page's title, theme colour and manifest come from the
+ * browser sibling (PwaHlava.web.tsx). A phone app has no head.
+ */
 export function PwaHlava() {
   return null;
 }

@@ -34,6 +34,7 @@ describe('web export', () => {
     fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(root, '_expo', 'static', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(root, 'icon.png'), 'png');
+    fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"app"}');
     fs.writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
     s = await serve({ webRoot: root });
   });
@@ -46,6 +47,8 @@ describe('web export', () => {
     ['/', 200, /^text\/html/, 'app'],
     ['/_expo/static/app.js', 200, /^text\/javascript/, 'console.log(1)'],
     ['/icon.png', 200, /^image\/png/, 'png'],
+    // The web app manifest goes out with its registered type.
+    ['/manifest.webmanifest', 200, /^application\/manifest\+json/, '"name":"app"'],
     ['/login?kod=DREMLIK-PILOT&email=a%40b.cz', 200, /^text\/html/, 'app'],
     ['/saved/deep/link', 200, /^text\/html/, 'app'],
     ['/api/mobile/neni', 404, /^application\/json/, 'Not found'],

@@ -1,0 +1,198 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { CACHE, cachovanaHistorie, metaFor } from '@/library';
+import { fakeDialogs } from '@/platform/dialogs.fake';
+import { fakeDocuments } from '@/platform/documents.fake';
+import History from '@/screens/history';
+import type { HistoryItem, Mood } from '@/service';
+import { __resetCatalogCache } from '@/service/endpoints';
+import { __resetMonitor } from '@/service/monitor';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
+import type { Auth } from '@/session';
+
+let mockAuth: Partial<Auth>;
+jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth }));
+
+const cs = (key: TextKeyInput, params?: TextParams) => translate('cs', key, params);
+const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
+const Stub = () => null;
+
+const MOODS: Mood[] = [{ id: 'usinani', emoji: '😴', label: 'Usínání' }];
+const TWO_PROFILES = [
+  { id: 'pr-t', name: 'Tobiáš', age: 6, language: 'cs' },
+  { id: 'pr-z', name: 'Zuzka', age: 4, language: 'sk' },
+];
+
+const story = (id: string, extra: Partial<HistoryItem> = {}): HistoryItem => ({
+  id,
+  title: `Pohádka ${id}`,
+  mood: 'usinani',
+  language: 'cs',
+  readMinutes: 5,
+  words: 500,
+  createdAt: '2026-12-01T12:00:00.000Z',
+  ...extra,
+});
+
+let fetch: FakeFetch;
+let app: ReturnType<typeof renderRouter>;
+
+async function open() {
+  app = renderRouter(
+    { history: History, saved: Stub, index: Stub },
+    { initialUrl: '/history', wrapper: withI18n },
+  );
+  await act(async () => {});
+}
+
+function serve(items: HistoryItem[], profiles = TWO_PROFILES.slice(0, 1)) {
+  fetch
+    .route('GET /api/mobile/history', { body: { items } })
+    .route('GET /api/mobile/catalog', { body: { moods: MOODS } })
+    .route('GET /api/mobile/profiles', { body: { items: profiles, limit: 5 } });
+}
+
+function seedCopy(key: string, title: string, savedAt: string) {
+  fakeDocuments.seed(metaFor(key), JSON.stringify({ key, title, body: title, segments: [], savedAt }));
+}
+
+const titles = () =>
+  screen.queryAllByTestId('history-row-title').map((node) => node.props.children as string);
+
+beforeEach(() => {
+  __resetMonitor();
+  __resetCatalogCache();
+  mockAuth = { user: { name: 'Petr', isPremium: true }, quota: null };
+  fetch = installFakeFetch();
+});
+afterEach(() => fetch.restore());
+
+test('signed out it asks to sign in and loads nothing', async () => {
+  mockAuth = { user: null, quota: null };
+  await open();
+  expect(screen.getByText(cs('mine.loginPrompt'))).toBeVisible();
+  // The localisation provider asks for its languages; the screen asks nothing.
+  expect(fetch.sent(/ \/api\/mobile\/(history|catalog|profiles)/)).toEqual([]);
+});
+
+test('groups fold with counts, a series unfolds its numbered parts, and deleting its main row promotes the next part', async () => {
+  const user = userEvent.setup();
+  serve([
+    story('sit', { mood: null, situationId: 'tma', situationTitle: 'Bojím se tmy' }),
+    story('p3', { seriesId: 'ser', part: 3, title: 'Hvězdička – 3. díl' }),
+    story('p2', { seriesId: 'ser', part: 2, title: 'Hvězdička – 2. díl' }),
+    story('p1', { seriesId: 'ser', part: 1, title: 'Hvězdička', heroName: 'Tobiáš' }),
+    story('v', { mood: 'vanoce', createdAt: '' }),
+  ]);
+  await open();
+  expect(screen.getByText(`🕘  ${cs('mine.recent')}`)).toBeVisible();
+  expect(screen.getByText('💛  Bojím se tmy  (1)  ▾')).toBeVisible();
+  const sleepy = screen.getByRole('button', { name: '😴  Usínání  (3)  ▸' });
+  expect(screen.getByRole('button', { name: `📖  ${cs('mine.otherMood')}  (1)  ▸` })).toBeVisible();
+  // Recently: the first three, one story per row, no badge.
+  expect(titles()).toEqual(['Pohádka sit', 'Hvězdička – 3. díl', 'Hvězdička – 2. díl', 'Pohádka sit']);
+  expect(screen.queryByTestId('history-series-badge')).toBeNull();
+
+  await user.press(sleepy);
+  const badge = screen.getByRole('button', { name: `${cs('mine.seriesParts', { n: 3 })}  ▸` });
+  await user.press(badge);
+  expect(screen.getByRole('button', { name: `${cs('mine.seriesParts', { n: 3 })}  ▾` })).toBeVisible();
+  const parts = screen.getAllByTestId('history-part');
+  expect(parts.map((part) => within(part).getAllByText(/díl|Hvězdička/)[0].props.children)).toEqual([
+    '2. Hvězdička – 2. díl',
+    '1. Hvězdička',
+  ]);
+  expect(within(parts[1]).getByText('1. 12. 2026')).toBeVisible();
+
+  fetch.route('DELETE /api/mobile/history/p3', { body: { ok: true } });
+  const mainRow = screen
+    .getAllByTestId('history-row')
+    .find((row) => within(row).queryByTestId('history-series-badge'))!;
+  await user.press(within(mainRow).getAllByTestId('history-delete')[0]);
+  expect(fakeDialogs.last()?.message).toBe(cs('mine.deleteMsg', { title: 'Hvězdička – 3. díl' }));
+  await act(async () => fakeDialogs.press(cs('common.delete')));
+  expect(fetch.sent('DELETE /api/mobile/history/p3')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: `${cs('mine.seriesParts', { n: 2 })}  ▾` })).toBeVisible();
+  expect(titles()).toContain('Hvězdička – 2. díl');
+  expect(screen.queryByText('Hvězdička – 3. díl')).toBeNull();
+  expect(screen.getByText('1. Hvězdička')).toBeVisible();
+  // Deleting leaves the cache as the service last listed it.
+  expect(cachovanaHistorie()?.items.map((item) => item.id)).toContain('p3');
+
+  // The story with no date has no date and no separator for it.
+  await user.press(screen.getByRole('button', { name: `📖  ${cs('mine.otherMood')}  (1)  ▸` }));
+  expect(screen.getByText(cs('mine.min', { n: 5 }))).toBeVisible();
+
+  await user.press(screen.getAllByTestId('history-row-main')[1]);
+  expect(app.getPathname()).toBe('/saved');
+  expect(app.getSearchParams()).toEqual({ id: 'p2' });
+});
+
+test("two profiles make a section each; stories of a profile the account no longer has keep their profile's name", async () => {
+  serve(
+    [
+      story('z', { profileId: 'pr-z' }),
+      story('gone', { profileId: 'pr-gone', profileName: 'Matěj' }),
+      story('t', { profileId: 'pr-t' }),
+      story('none'),
+    ],
+    TWO_PROFILES,
+  );
+  await open();
+  expect(screen.getAllByTestId('history-profile').map((node) => node.props.children)).toEqual([
+    '👤  Tobiáš',
+    '👤  Zuzka',
+    '👤  Matěj',
+    `👤  ${cs('mine.noProfile')}`,
+  ]);
+  expect(titles()).toEqual(['Pohádka t', 'Pohádka z', 'Pohádka gone', 'Pohádka none']);
+  // One group per section: open, no counts, not tappable.
+  expect(screen.getAllByText('😴  Usínání')).toHaveLength(4);
+  expect(screen.queryByRole('button', { name: /Usínání/ })).toBeNull();
+});
+
+test('offline on a first visit: the cached list and the stories kept only on the device, what needs the service struck through', async () => {
+  fakeDocuments.seed(
+    CACHE,
+    JSON.stringify({
+      ulozeno: 1,
+      items: [story('12', { title: 'Stažená' }), story('123', { title: 'Jen na serveru' })],
+    }),
+  );
+  seedCopy('h:12#female', 'Stažená', '2026-12-02T12:00:00.000Z');
+  seedCopy('h:77#male', 'Jen v telefonu', '2026-12-03T12:00:00.000Z');
+  fetch.route(/.*/, new TypeError('Network request failed'));
+  await open();
+
+  expect(screen.getByText(cs('net.noConnection'))).toBeVisible();
+  expect(titles()).toEqual(['⤓  Stažená', 'Jen na serveru', '⤓  Jen v telefonu']);
+  const unavailable = screen.getByText('Jen na serveru');
+  expect(unavailable).toHaveStyle({ textDecorationLine: 'line-through' });
+  expect(screen.getAllByText(new RegExp(cs('mine.needsNetwork')))).toHaveLength(1);
+  const mains = screen.getAllByTestId('history-row-main');
+  expect(mains.map((main) => main.props.accessibilityState?.disabled)).toEqual([false, true, false]);
+  expect(screen.getByText('⤓  Stažená')).not.toHaveStyle({ textDecorationLine: 'line-through' });
+
+  await userEvent.setup().press(mains[2]);
+  expect(app.getSearchParams()).toEqual({ id: '77' });
+});
+
+test.each<[string, FakeAnswer, string]>([
+  ['no connection', new TypeError('Network request failed'), cs('net.noConnection')],
+  ['a server error', { status: 503, body: { detail: 'Údržba' } }, cs('net.serverDown')],
+  ['a refusal', { status: 400, body: { detail: 'Neznámý jazyk.' } }, 'Neznámý jazyk.'],
+])('with nothing on the device, %s is shown in place of the list', async (_name, answer, text) => {
+  fetch.route(/.*/, answer);
+  await open();
+  expect(screen.getByText(text)).toBeVisible();
+  expect(screen.queryByTestId('history-list')).toBeNull();
+});
+
+test('an empty history says so', async () => {
+  serve([]);
+  await open();
+  expect(screen.getByText(cs('mine.empty'))).toBeVisible();
+});

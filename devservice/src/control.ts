@@ -12,7 +12,7 @@ import {
   voiceRemaining,
   type Ctx,
 } from './routes/common.ts';
-import { pushCapped } from './state.ts';
+import { generatedHistory, pushCapped } from './state.ts';
 import { FREE_LIMIT, PREMIUM_LIMIT, PREMIUM_VOICE_LIMIT, type Fault, type JobMode } from './types.ts';
 
 /**
@@ -171,6 +171,19 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reset: () => Promi
     if (rest !== undefined) account.used = Math.max(0, limit - rest);
     if (voiceRest !== undefined) account.voiceUsed = PREMIUM_VOICE_LIMIT - voiceRest;
     return reply.code(200).send({ user: userRecord(account), quota: quotaRecord(account) });
+  });
+
+  // Scale tests of My stories: `count` generated stories for the account, older than all it has.
+  app.post('/__control/history', async (request, reply) => {
+    const f = new Fields(request.body);
+    const email = f.text('email', { required: true });
+    const count = f.int('count', { required: true, min: 1, max: 10_000 });
+    f.check();
+    const account = state.accountByEmail(normalizeEmail(email!));
+    if (!account) throw notFound();
+    const added = generatedHistory(account, count!);
+    for (const story of added) account.history.push(story);
+    return reply.code(200).send({ ok: true, added: added.length, total: account.history.length });
   });
 
   app.post('/__control/messages', async (request, reply) => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from './auth.ts';
 import {
+  catalog,
   seedMessages,
   situations,
   writeSequel,
@@ -63,6 +64,11 @@ export const INVITE_ONCE = 'JEDNOU-2026';
  * - `long`: a long story of many chapters that is not narrated yet, to prepare and hear to the end.
  * - `slovak`: a story of one part in Slovak (for the Slovak profile).
  * - `situation`: a story written for a life situation, with its parent guide.
+ * - `unlistedMood`: Tobiáš's story under a mood the catalogue no longer lists.
+ * - `deletedProfile`: two stories of a child profile the account has since deleted (Matěj), one
+ *   under a listed mood and one under an unlisted one.
+ * - `noProfile`: a story made before the account had profiles.
+ * The last three are older than the others, so the newest stories stay where they were.
  */
 export const SEEDED = {
   freeStory: 'demo-ema-1',
@@ -71,7 +77,23 @@ export const SEEDED = {
   long: 'demo-petr-long',
   slovak: 'demo-petr-sk',
   situation: 'demo-petr-situation',
+  unlistedMood: 'demo-petr-ukolebavka',
+  deletedProfile: ['demo-matej-1', 'demo-matej-2'],
+  noProfile: 'demo-petr-bez-profilu',
 } as const;
+
+/** Moods that stories may carry although the catalogue does not offer them (any more). */
+export const UNLISTED_MOODS = ['ukolebavka', 'vanoce'] as const;
+
+/** The child profile the premium account has deleted; its stories keep its name. */
+export const DELETED_PROFILE: Profile = {
+  id: 'pr-matej',
+  name: 'Matěj',
+  age: 3,
+  language: 'cs',
+  heroName: 'Matěj',
+  heroGender: 'male',
+};
 
 /** The premium account's history story whose narration (female voice) is made at start. */
 export const PREPARED_STORY_ID: string = SEEDED.prepared;
@@ -283,6 +305,33 @@ async function seedAccounts(now: number): Promise<Account[]> {
     );
   }
 
+  // Older stories for every kind of grouping in My stories.
+  const unlisted = profileStory(SEEDED.unlistedMood, tobias, 'cs', DEFAULT_MOOD, 4, ago(now, 96), 26);
+  unlisted.mood = UNLISTED_MOODS[0];
+  const matejFirst = profileStory(
+    SEEDED.deletedProfile[0],
+    DELETED_PROFILE,
+    'cs',
+    'priroda',
+    3,
+    ago(now, 120),
+    27,
+  );
+  const matejSecond = profileStory(
+    SEEDED.deletedProfile[1],
+    DELETED_PROFILE,
+    'cs',
+    'legrace',
+    3,
+    ago(now, 144),
+    28,
+  );
+  matejSecond.mood = UNLISTED_MOODS[1];
+  const orphan = profileStory(SEEDED.noProfile, tobias, 'cs', 'odvaha', 4, ago(now, 168), 29);
+  delete orphan.profileId;
+  delete orphan.profileName;
+  history.push(unlisted, matejFirst, matejSecond, orphan);
+
   const premium: Account = {
     id: 'u-petr',
     email: DEMO_PREMIUM.email,
@@ -301,6 +350,98 @@ async function seedAccounts(now: number): Promise<Account[]> {
   };
   for (const account of [free, premium]) account.nextMessage = account.messages.length + 1;
   return [free, premium];
+}
+
+type Written = { title: string; body: string; chapters: string[]; words: number; readMinutes: number };
+
+/**
+ * `count` more stories for the account, older than every story it has, newest first: for scale
+ * tests of My stories. They cycle through the account's profiles, a deleted profile and no
+ * profile, the catalogue's moods and unlisted ones, situations, and series of three parts. The
+ * texts are written once per kind and shared, so thousands cost little.
+ */
+export function generatedHistory(account: Account, count: number, now = Date.now()): StoredStory[] {
+  const oldest = account.history.reduce(
+    (min, story) => Math.min(min, Date.parse(story.createdAt) || min),
+    now,
+  );
+  const owners: (Profile | null)[] = [...account.profiles, DELETED_PROFILE, null];
+  const moods = [...catalog('cs').moods.map((mood) => mood.id), ...UNLISTED_MOODS];
+  const texts = new Map<string, Written>();
+  const once = <T>(cache: Map<string, T>, key: string, make: () => T): T => {
+    let value = cache.get(key);
+    if (value === undefined) {
+      value = make();
+      cache.set(key, value);
+    }
+    return value;
+  };
+  const defs = new Map<Lang, ReturnType<typeof situations>>();
+
+  const out: StoredStory[] = [];
+  let seriesIds: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = account.history.length + i + 1;
+    // Every tenth story starts a series of three, listed newest part first; its parts share the
+    // child, the mood and the language of the series' first story here.
+    const inSeries = i % 10 < 3;
+    const base = inSeries ? i - (i % 10) : i;
+    const owner = owners[base % owners.length];
+    const hero = owner ?? DELETED_PROFILE;
+    const lang = LANGS.includes(hero.language as Lang) ? (hero.language as Lang) : 'cs';
+    const mood = moods[base % moods.length];
+    const langDefs = once(defs, lang, () => situations(lang));
+    const def = !inSeries && i % 9 === 4 && langDefs.length > 0 ? langDefs[i % langDefs.length] : null;
+
+    let id = newId('gen');
+    let series: { seriesId: string; part: number } | null = null;
+    if (inSeries) {
+      // The series is named after its first part, the last of the three here.
+      if (i % 10 === 0) seriesIds = [id, newId('gen'), newId('gen')];
+      id = seriesIds[i % 10];
+      series = { seriesId: seriesIds[2], part: 3 - (i % 10) };
+    }
+    const text = def
+      ? once(texts, `sit/${def.id}/${lang}`, () =>
+          writeSituationStory(def, {
+            heroName: hero.heroName ?? undefined,
+            lengthMin: 4,
+            language: lang,
+            age: hero.age,
+            warn: false,
+          }),
+        )
+      : once(texts, `${lang}/${mood}/${hero.id}`, () =>
+          writeStory(
+            {
+              heroName: hero.heroName ?? undefined,
+              heroGender: hero.heroGender,
+              mood,
+              lengthMin: 4,
+              age: hero.age,
+              language: lang,
+            },
+            n,
+          ),
+        );
+    out.push({
+      id,
+      title: `${text.title} · ${n}`,
+      body: text.body,
+      chapters: text.chapters,
+      words: text.words,
+      readMinutes: text.readMinutes,
+      mood: def ? DEFAULT_MOOD : mood,
+      language: lang,
+      heroName: hero.heroName ?? undefined,
+      heroGender: hero.heroGender,
+      createdAt: new Date(oldest - (i + 1) * 3600_000).toISOString(),
+      ...(owner ? { profileId: owner.id, profileName: owner.name } : {}),
+      ...(def ? { situationId: def.id, situationTitle: def.title } : {}),
+      ...(series ?? {}),
+    });
+  }
+  return out;
 }
 
 /** Everything the service knows. `reset` puts back the seeded demo data and clears every switch. */

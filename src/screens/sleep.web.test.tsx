@@ -1,0 +1,32 @@
+import { userEvent } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { I18nProvider, translate, type TextKeyInput } from '@/i18n';
+import { fakeAudio } from '@/platform/audio.fake';
+import { fakeLinks } from '@/platform/links.fake';
+import SleepWeb from '@/screens/sleep.web';
+
+const cs = (key: TextKeyInput) => translate('cs', key);
+const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
+
+test('the web variant plays nothing, offers the app on the web host and goes back to the story', async () => {
+  const app = renderRouter(
+    { saved: () => null, sleep: SleepWeb },
+    { initialUrl: '/saved', wrapper: withI18n },
+  );
+  await act(async () => {});
+  act(() => router.push('/sleep?title=O%20li%C5%A1ce&historyId=h1'));
+  await act(async () => {});
+
+  expect(screen.getByText('🌙')).toBeVisible();
+  expect(screen.getByText(cs('story.webOnlyApp'))).toBeVisible();
+  const user = userEvent.setup();
+  await user.press(screen.getByRole('button', { name: cs('sleep.webGetApp') }));
+  expect(fakeLinks.opened).toEqual(['https://dremlik.example/']);
+  expect(fakeAudio.players).toEqual([]);
+
+  await user.press(screen.getByRole('button', { name: cs('sleep.webBack') }));
+  expect(app.getPathname()).toBe('/saved');
+});

@@ -1,0 +1,35 @@
+export { GLOW, MOON_TOP, Moon, NightSky, Twinkle } from './NightSky';
+export {
+  newestCopy,
+  playlistOf,
+  requestManifest,
+  targetKey,
+  voiceCopy,
+  voiceIdOf,
+  voiceParamOf,
+  type Playlist,
+  type PlaylistInput,
+  type SleepTarget,
+} from './playlist';
+export {
+  createSegmentPlayer,
+  defaultSegmentDeps,
+  type SegmentDeps,
+  type SegmentPlayer,
+  type SegmentState,
+} from './segmentPlayer';
+export { STAR_COUNT, scatterStars, type Star } from './stars';
+export {
+  FADE_SECONDS,
+  TICK_MS,
+  TIMER_OPTIONS,
+  createSleepTimer,
+  statusLine,
+  timeLeftParts,
+  type SleepTimer,
+  type TimerOption,
+  type TimerTarget,
+} from './timer';
+export { useSegmentPlayer, type SegmentPlayerHandle } from './useSegmentPlayer';
+export { useSleepTimer } from './useSleepTimer';
+export { webAppUrl } from './webApp';

@@ -1,0 +1,183 @@
+import { createSegmentPlayer, type SegmentDeps } from './segmentPlayer';
+
+import { audio, fakeAudio, type FakePlayer } from '@/platform/audio.fake';
+import type { AudioStatus } from '@/platform/types';
+import { mediaUrl } from '@/service/api';
+
+const PARTS = ['/media/p0.mp3', '/media/p1.mp3', '/media/p2.mp3'];
+
+function open(parts: readonly string[] = PARTS, deps: Partial<SegmentDeps> = {}) {
+  const zaznamenej = jest.fn(async (_name: string, _props?: Record<string, unknown> | null) => {});
+  const player = createSegmentPlayer(parts, {
+    deps: { zaznamenej, aktualniTempo: () => 0.9, ...deps },
+  });
+  return { player, zaznamenej };
+}
+
+const finish = (part: FakePlayer) => part.emit({ isLoaded: true, didJustFinish: true });
+
+beforeEach(() => fakeAudio.reset());
+
+test('plays the parts one after another at the current speed and records the start and the end once', () => {
+  const { player, zaznamenej } = open();
+  player.toggle();
+  expect(zaznamenej.mock.calls).toEqual([['audio_started', { part: 3 }]]);
+  for (let part = 0; part < 3; part += 1) {
+    const current = fakeAudio.last();
+    expect(current.source).toBe(mediaUrl(PARTS[part]!));
+    expect(current).toMatchObject({ playing: true, rate: 0.9, quality: 'high', pitchCorrection: true });
+    expect(player.getState()).toEqual({ index: part, playing: true, error: null });
+    finish(current);
+  }
+  expect(zaznamenej.mock.calls).toEqual([
+    ['audio_started', { part: 3 }],
+    ['audio_completed', { part: 3 }],
+  ]);
+  expect(player.getState()).toEqual({ index: 0, playing: false, error: null });
+  expect(fakeAudio.live()).toEqual([]);
+
+  // The next tap starts the story again.
+  player.toggle();
+  expect(fakeAudio.last().source).toBe(mediaUrl(PARTS[0]!));
+  expect(zaznamenej).toHaveBeenLastCalledWith('audio_started', { part: 3 });
+});
+
+test('a pause keeps the part, the resume continues it, and a part that ends while paused goes no further', () => {
+  const { player, zaznamenej } = open();
+  player.toggle();
+  finish(fakeAudio.last());
+  const second = fakeAudio.last();
+
+  player.toggle();
+  expect(player.getState()).toMatchObject({ index: 1, playing: false });
+  expect(second.playing).toBe(false);
+  player.toggle();
+  expect(fakeAudio.players).toHaveLength(2);
+  expect(second.calls.filter((call) => call === 'play')).toHaveLength(2);
+  expect(player.getState()).toMatchObject({ index: 1, playing: true });
+
+  player.toggle();
+  finish(second);
+  expect(fakeAudio.players).toHaveLength(2);
+  expect(zaznamenej.mock.calls.map(([name]) => name)).toEqual(['audio_started']);
+  expect(player.getState()).toMatchObject({ index: 0, playing: false });
+});
+
+test('only the current audio player counts: a late update from one already let go changes nothing', () => {
+  // A platform player whose updates may still arrive after it was released.
+  const heard = new Map<FakePlayer, (status: AudioStatus) => void>();
+  const createPlayer = (source: string) => {
+    const made = audio.createPlayer(source) as FakePlayer;
+    const subscribe = made.onStatus;
+    made.onStatus = (listener) => {
+      heard.set(made, listener);
+      return subscribe(listener);
+    };
+    return made;
+  };
+  const finished = { isLoaded: true, didJustFinish: true, playing: false, currentTime: 1, duration: 1 };
+  const late = (part: FakePlayer) => heard.get(part)!(finished);
+
+  const { player, zaznamenej } = open(PARTS, { createPlayer });
+  player.toggle();
+  const first = fakeAudio.last();
+  late(first);
+  const second = fakeAudio.last();
+  expect(second).not.toBe(first);
+
+  late(first);
+  expect(fakeAudio.players).toHaveLength(2);
+  expect(player.getState()).toMatchObject({ index: 1, playing: true });
+
+  player.stop();
+  late(second);
+  expect(fakeAudio.players).toHaveLength(2);
+  expect(zaznamenej.mock.calls.map(([name]) => name)).toEqual(['audio_started']);
+  expect(player.getState()).toEqual({ index: 0, playing: false, error: null });
+});
+
+test('stop releases the player, goes back to part 1, and a later tap starts there', () => {
+  const { player } = open();
+  player.toggle();
+  finish(fakeAudio.last());
+  player.stop();
+  expect(fakeAudio.live()).toEqual([]);
+  expect(player.getState()).toEqual({ index: 0, playing: false, error: null });
+  player.toggle();
+  expect(fakeAudio.last().source).toBe(mediaUrl(PARTS[0]!));
+});
+
+test('a part that cannot start shows its failure, and the next tap tries that part again', () => {
+  let fail = true;
+  const createPlayer = (source: string) => {
+    if (fail) throw new Error('Soubor nejde otevřít');
+    return audio.createPlayer(source);
+  };
+  const { player } = open(PARTS, { createPlayer });
+  player.toggle();
+  expect(player.getState()).toEqual({ index: 0, playing: false, error: 'Soubor nejde otevřít' });
+
+  fail = false;
+  player.toggle();
+  expect(player.getState()).toEqual({ index: 0, playing: true, error: null });
+  fail = true;
+  finish(fakeAudio.last());
+  expect(player.getState()).toEqual({ index: 1, playing: false, error: 'Soubor nejde otevřít' });
+  fail = false;
+  player.toggle();
+  expect(fakeAudio.last().source).toBe(mediaUrl(PARTS[1]!));
+});
+
+test('the volume is the current part’s only, clamped, and a failure to set it is ignored', () => {
+  const { player } = open();
+  player.setVolume(0.3);
+  expect(fakeAudio.players).toEqual([]);
+
+  player.toggle();
+  const first = fakeAudio.last();
+  player.setVolume(1.7);
+  expect(first.volume).toBe(1);
+  player.setVolume(-0.2);
+  expect(first.volume).toBe(0);
+  player.setVolume(0.4);
+  finish(first);
+  expect(fakeAudio.last().volume).toBe(1);
+
+  fakeAudio.last().setVolume = () => {
+    throw new Error('no volume');
+  };
+  expect(() => player.setVolume(0.5)).not.toThrow();
+  expect(player.getState().error).toBeNull();
+});
+
+test('the next part comes from the latest playlist', () => {
+  const { player, zaznamenej } = open(['/a0.mp3', '/a1.mp3']);
+  player.toggle();
+  player.setPlaylist(['/b0.mp3', '/b1.mp3', '/b2.mp3']);
+  finish(fakeAudio.last());
+  expect(fakeAudio.last().source).toBe(mediaUrl('/b1.mp3'));
+  finish(fakeAudio.last());
+  finish(fakeAudio.last());
+  expect(zaznamenej).toHaveBeenLastCalledWith('audio_completed', { part: 3 });
+});
+
+test.each([
+  ['an empty playlist', [], 0],
+  ['a position past the end', PARTS, 3],
+])('%s plays nothing and stays at part 1', (_case, parts, at) => {
+  const { player, zaznamenej } = open(parts);
+  player.playFrom(at);
+  expect(fakeAudio.players).toEqual([]);
+  expect(player.getState()).toEqual({ index: 0, playing: false, error: null });
+  expect(zaznamenej).not.toHaveBeenCalled();
+});
+
+test('closing releases the player and nothing plays on', () => {
+  const { player } = open();
+  player.playFrom(1);
+  const current = fakeAudio.last();
+  player.close();
+  expect(current.released).toBe(true);
+  finish(current);
+  expect(fakeAudio.players).toHaveLength(1);
+});

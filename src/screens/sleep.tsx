@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
 import { paramValue, type RouteParam } from '@/screens/params';
+import { tokenReady } from '@/service/api';
 import type { AudioManifest } from '@/service/records';
 import {
   GLOW,
@@ -94,18 +95,21 @@ export default function Sleep() {
   const loadError = offlineOnly ? null : unknownStory ? '—' : (answered?.error ?? null);
 
   useEffect(() => {
-    if (offlineOnly) return;
-    const pending = requestManifest({ historyId, code, style, language, conceptId, gender, voice });
-    if (!pending) return;
+    if (offlineOnly || (!historyId && !code)) return;
     let current = true;
-    pending.then(
-      (answer) => {
-        if (current) setLoaded({ request, manifest: answer, error: null });
-      },
-      (failure: unknown) => {
-        if (current) setLoaded({ request, manifest: null, error: messageOf(failure) });
-      },
-    );
+    // Opened from a link at start-up, the screen waits for the stored sign-in before it asks.
+    tokenReady()
+      .then(() =>
+        current ? requestManifest({ historyId, code, style, language, conceptId, gender, voice }) : null,
+      )
+      .then(
+        (answer) => {
+          if (current && answer) setLoaded({ request, manifest: answer, error: null });
+        },
+        (failure: unknown) => {
+          if (current) setLoaded({ request, manifest: null, error: messageOf(failure) });
+        },
+      );
     return () => {
       current = false;
     };

@@ -130,7 +130,7 @@ export default function History() {
         }
         contentContainerStyle={styles.content}
         initialNumToRender={12}
-        maxToRenderPerBatch={12}
+        maxToRenderPerBatch={6}
         windowSize={9}
         testID="history-list"
       />

@@ -37,8 +37,15 @@ export function useHistory(user: unknown): HistoryState {
   // The list on screen, for a load that starts while one is shown: that list stays until the
   // service answers.
   const shown = useRef<HistoryItem[] | null>(null);
+  // The service's answer goes to the cache once it is on screen: writing a long list is slow
+  // and need not hold back the first rows.
+  const toCache = useRef<HistoryItem[] | null>(null);
   useEffect(() => {
     shown.current = stories;
+    if (stories !== null && stories === toCache.current) {
+      toCache.current = null;
+      cacheHistorie(stories);
+    }
   }, [stories]);
 
   // Only the newest load may change the screen, however its answers arrive.
@@ -58,9 +65,9 @@ export function useHistory(user: unknown): HistoryState {
         .then((items) => {
           if (!Array.isArray(items)) throw new Error('The history answer holds no list');
           if (!current()) return;
+          toCache.current = items;
           setStories(items);
           setError(null);
-          cacheHistorie(items);
         })
         .catch((failure: unknown) => {
           if (!current()) return;

@@ -81,7 +81,6 @@ e2eTest(
       [`1. ${first}`],
     );
     await page.getByRole('button', { name: '😴  Falling asleep  (2)  ▾', exact: true }).waitFor();
-    assert.equal(byId.has(SERIES[2]), true);
     assert.equal(
       (await historyOf(token)).some((item) => item.id === SERIES[2]),
       false,

@@ -29,9 +29,13 @@ export type FakeFetch = {
   answerAlways(answer: FakeAnswer): FakeFetch;
   /**
    * Answers every request whose "METHOD /path" (path without the query) matches, before the
-   * queue; a later route wins over an earlier one. A function answer is called per request.
+   * queue; a later route wins over an earlier one. A function answer is called per request and
+   * may answer later (a promise), e.g. to hold a response while the test looks at the screen.
    */
-  route(match: string | RegExp, answer: FakeAnswer | ((request: SentRequest) => FakeAnswer)): FakeFetch;
+  route(
+    match: string | RegExp,
+    answer: FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>),
+  ): FakeFetch;
   /** The requests whose "METHOD /path" matches. */
   sent(match: string | RegExp): SentRequest[];
   /** The last request sent. */
@@ -60,8 +64,8 @@ export function installFakeFetch(): FakeFetch {
   const queue: FakeAnswer[] = [];
   let standing: FakeAnswer = { status: 200, body: {} };
   const requests: SentRequest[] = [];
-  const routes: { match: string | RegExp; answer: FakeAnswer | ((request: SentRequest) => FakeAnswer) }[] =
-    [];
+  type RouteAnswer = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
+  const routes: { match: string | RegExp; answer: RouteAnswer }[] = [];
 
   const matches = (match: string | RegExp, request: SentRequest) => {
     const line = `${request.method} ${request.url.replace(/^[a-z]+:\/\/[^/]*/i, '').split('?')[0]}`;
@@ -77,13 +81,13 @@ export function installFakeFetch(): FakeFetch {
     };
     requests.push(request);
     const route = [...routes].reverse().find((entry) => matches(entry.match, request));
-    const answer = route
+    const answer = await (route
       ? typeof route.answer === 'function'
         ? route.answer(request)
         : route.answer
       : queue.length > 0
         ? (queue.shift() as FakeAnswer)
-        : standing;
+        : standing);
     if (answer instanceof Error) throw answer;
     return response(answer);
   }) as unknown as typeof fetch;

@@ -13,7 +13,7 @@ import { fakeSecureStore } from '@/platform/secureStore.fake';
 import type { HistoryItem, Quota, User } from '@/service';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
-import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
 
 import { StoryView, type StoryViewProps } from './StoryView';
@@ -106,6 +106,19 @@ describe('series bar and sequel', () => {
     await userEvent.setup().press(button(`${cs('story.nextPart')} ›`));
     expect(app.getPathname()).toBe('/saved');
     expect(app.getSearchParams()).toEqual({ id: 's3' });
+  });
+
+  test('the sequel is offered only once the series is known', async () => {
+    let answerSeries!: (answer: FakeAnswer) => void;
+    fetch.route(
+      'GET /api/mobile/history/h1/series',
+      () => new Promise((resolve) => (answerSeries = resolve)),
+    );
+    await show();
+    expect(screen.queryByTestId('story-sequel')).toBeNull();
+    await act(async () => answerSeries(series(2)));
+    expect(screen.queryByTestId('story-sequel')).toBeNull();
+    expect(button(`${cs('story.nextPart')} ›`)).toBeEnabled();
   });
 
   test('a series of one item shows no bar', async () => {

@@ -93,7 +93,7 @@ export function StoryView(props: StoryViewProps) {
   const input: NarrationInput = { title, historyId, narrate, narrateText };
   const { state, controller } = useNarration(input);
 
-  const { series, sequels } = useSeries(historyId, language);
+  const { series, seriesKnown, sequels } = useSeries(historyId, language);
   const position = seriesPosition(series);
   const [writing, setWriting] = useState(false);
   const [downloadText, setDownloadText] = useState<string | null>(null);
@@ -146,7 +146,9 @@ export function StoryView(props: StoryViewProps) {
 
   const narrationOffered = state.mode !== 'none';
   const showVoices = Boolean(user?.isPremium) || customVoices.length > 0;
-  const sequelOffered = Boolean(historyId) && sequels.enabled && Boolean(user) && !position.next;
+  // Only once the series is known: a middle part must never offer to write its series on.
+  const sequelOffered =
+    Boolean(historyId) && sequels.enabled && Boolean(user) && seriesKnown && !position.next;
   const sequelLocked = sequels.premiumOnly && !user?.isPremium;
   const planOffered = state.mode === 'manifest' && Boolean(user?.isPremium) && notificationsAvailable;
 

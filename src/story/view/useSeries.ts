@@ -12,11 +12,12 @@ export const SEQUELS_OFF: FeatureSwitch = { enabled: false, premiumOnly: true };
 /**
  * The series of a history story and the catalogue's sequel switch, loaded when the story or its
  * language changes. Without the service the series comes from the cached history list.
+ * `seriesKnown` turns true once the series (or the lack of one) has been settled for this story.
  */
 export function useSeries(
   historyId: Id | null | undefined,
   language: string,
-): { series: Series | null; sequels: FeatureSwitch } {
+): { series: Series | null; seriesKnown: boolean; sequels: FeatureSwitch } {
   // Kept with the story it was loaded for, so another story never shows this one's series.
   const [loaded, setLoaded] = useState<{ historyId: Id; series: Series | null } | null>(null);
   const [sequels, setSequels] = useState<FeatureSwitch>(SEQUELS_OFF);
@@ -44,6 +45,7 @@ export function useSeries(
     };
   }, [historyId, language]);
 
-  const series = historyId && loaded?.historyId === historyId ? loaded.series : null;
-  return { series, sequels };
+  const seriesKnown = Boolean(historyId) && loaded?.historyId === historyId;
+  const series = seriesKnown ? loaded!.series : null;
+  return { series, seriesKnown, sequels };
 }

@@ -1,5 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -24,7 +24,7 @@ let fetch: FakeFetch;
 let app: ReturnType<typeof renderRouter>;
 let user: ReturnType<typeof userEvent.setup>;
 
-async function open(url: string) {
+async function open(url: Href) {
   app = renderRouter({ index: () => null, sleep: Sleep }, { initialUrl: '/', wrapper: withI18n });
   await act(async () => {});
   act(() => router.push(url));
@@ -171,7 +171,7 @@ test.each([
   ['a story with neither id nor code shows a dash', '/sleep?title=Nic', null, '—'],
 ])('%s and no play button', async (_case, url, answer, text) => {
   if (answer) fetch.route(MANIFEST, answer);
-  await open(url);
+  await open(url as Href);
   expect(screen.getByText(text)).toBeVisible();
   expect(screen.queryByTestId('sleep-toggle')).toBeNull();
   expect(screen.queryByTestId('sleep-loading')).toBeNull();

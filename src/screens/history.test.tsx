@@ -1,8 +1,8 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
-import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { withI18n } from '@/i18n/testing';
+import { translate, type TextKeyInput, type TextParams } from '@/i18n';
 import { CACHE, cachovanaHistorie, metaFor } from '@/library';
 import { fakeDialogs } from '@/platform/dialogs.fake';
 import { fakeDocuments } from '@/platform/documents.fake';
@@ -17,7 +17,6 @@ let mockAuth: Partial<Auth>;
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth }));
 
 const cs = (key: TextKeyInput, params?: TextParams) => translate('cs', key, params);
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 const Stub = () => null;
 
 const MOODS: Mood[] = [{ id: 'usinani', emoji: '😴', label: 'Usínání' }];

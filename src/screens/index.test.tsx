@@ -1,11 +1,11 @@
 import { Stack, router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
+import { withI18n } from '@/i18n/testing';
 import { READ_KEY } from '@/engagement/messages';
 import { PLANS_KEY, type PlanRecord, type PlanTarget } from '@/engagement/plans';
-import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { translate, type TextKeyInput, type TextParams } from '@/i18n';
 import { resetFakeConfig } from '@/platform/buildConfig.fake';
 import { fakeLinks } from '@/platform/links.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -57,7 +57,6 @@ function signedOut(changes: Partial<Auth> = {}) {
 }
 
 const Stub = () => null;
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
 async function renderHome() {
   const app = renderRouter(

@@ -1,11 +1,12 @@
 // First: it mocks expo-linking, which expo-router must load as that mock.
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import * as ExpoLinking from 'expo-linking';
 import { Text } from 'react-native';
 
-import { I18nProvider, translate, type TextKey } from '@/i18n';
+import { I18nStack } from '@/i18n/testing';
+import { translate, type TextKey } from '@/i18n';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { ApiError } from '@/service';
 
@@ -27,17 +28,9 @@ const linkingModule = () => jest.requireMock<typeof ExpoLinking>('expo-linking')
 
 const cs = (key: TextKey) => translate('cs', key);
 
-function Layout() {
-  return (
-    <I18nProvider>
-      <Stack />
-    </I18nProvider>
-  );
-}
-
 /** A stack with home beneath the sign-in screen, as the app opens a deep link. */
 const routes = {
-  _layout: { default: Layout, unstable_settings: { initialRouteName: 'index' } },
+  _layout: { default: I18nStack, unstable_settings: { initialRouteName: 'index' } },
   index: () => <Text>home</Text>,
   login: Login,
   profiles: () => <Text>profiles</Text>,

@@ -1,10 +1,11 @@
 import { userEvent } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { I18nStack } from '@/i18n/testing';
 import { zaznamenej } from '@/engagement/events';
-import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { translate, type TextKeyInput, type TextParams } from '@/i18n';
 import { fakeAudio } from '@/platform/audio.fake';
 import { fakeLinks } from '@/platform/links.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -22,17 +23,9 @@ jest.mock('@/engagement/events', () => ({ zaznamenej: jest.fn(async () => {}) })
 
 const cs = (key: TextKeyInput, params?: TextParams) => translate('cs', key, params);
 
-function Layout() {
-  return (
-    <I18nProvider>
-      <Stack />
-    </I18nProvider>
-  );
-}
-
 /** Home beneath the premium screen, as the app always has it. */
 const routes = {
-  _layout: { default: Layout, unstable_settings: { initialRouteName: 'index' } },
+  _layout: { default: I18nStack, unstable_settings: { initialRouteName: 'index' } },
   index: () => <Text>home</Text>,
   premium: Premium,
   login: () => <Text>login</Text>,

@@ -1,9 +1,10 @@
 import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { I18nProvider, translate, type TextKey } from '@/i18n';
+import { I18nStack } from '@/i18n/testing';
+import { translate, type TextKey } from '@/i18n';
 import { fakeDialogs } from '@/platform/dialogs.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { ApiError, type Profile, type ProfileBody } from '@/service';
@@ -50,16 +51,8 @@ const endpoints = jest.requireMock<Record<string, jest.Mock>>('@/service/endpoin
 const cs = (key: TextKey, params?: Record<string, string | number>) => translate('cs', key, params);
 const ACTIVE_KEY = 'dremlik.activeProfile';
 
-function Layout() {
-  return (
-    <I18nProvider>
-      <Stack />
-    </I18nProvider>
-  );
-}
-
 const routes = {
-  _layout: { default: Layout, unstable_settings: { initialRouteName: 'index' } },
+  _layout: { default: I18nStack, unstable_settings: { initialRouteName: 'index' } },
   index: () => <Text>home</Text>,
   profiles: Profiles,
   premium: () => <Text>premium</Text>,

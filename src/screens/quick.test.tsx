@@ -1,9 +1,9 @@
 import { userEvent } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
-import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { withI18n } from '@/i18n/testing';
+import { translate, type TextKeyInput, type TextParams } from '@/i18n';
 import Quick from '@/screens/quick';
 import type { Profile, Quota, User } from '@/service';
 import { __resetCatalogCache } from '@/service/endpoints';
@@ -56,7 +56,6 @@ let fetch: FakeFetch;
 let app: ReturnType<typeof renderRouter>;
 let refreshQuota: jest.Mock;
 const Stub = () => null;
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
 async function open() {
   app = renderRouter(

@@ -1,8 +1,8 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
-import { I18nProvider, translate, type TextKeyInput } from '@/i18n';
+import { withI18n } from '@/i18n/testing';
+import { translate, type TextKeyInput } from '@/i18n';
 import { metaFor } from '@/library';
 import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
 import Saved from '@/screens/saved';
@@ -15,7 +15,6 @@ let mockAuth: Partial<Auth>;
 jest.mock('@/session', () => ({ useAuth: () => mockAuth }));
 
 const cs = (key: TextKeyInput) => translate('cs', key);
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
 let fetch: FakeFetch;
 

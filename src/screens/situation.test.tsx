@@ -1,8 +1,8 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
-import { I18nProvider, translate, type TextKeyInput } from '@/i18n';
+import { withI18n } from '@/i18n/testing';
+import { translate, type TextKeyInput } from '@/i18n';
 import SituationScreen from '@/screens/situation';
 import type { Profile } from '@/service';
 import { __resetCatalogCache } from '@/service/endpoints';
@@ -14,7 +14,6 @@ let mockAuth: Partial<Auth>;
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth }));
 
 const cs = (key: TextKeyInput) => translate('cs', key);
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 const Stub = () => null;
 
 const ZUZKA: Profile = { id: 'pr-zuzka', name: 'Zuzka', age: 4, language: 'sk', heroName: 'Zuzka' };

@@ -1,9 +1,9 @@
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
-import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { withI18n } from '@/i18n/testing';
+import { translate, type TextKeyInput, type TextParams } from '@/i18n';
 import Situations from '@/screens/situations';
 import type { Profile, SituationEntry } from '@/service';
 import { __resetCatalogCache } from '@/service/endpoints';
@@ -15,7 +15,6 @@ let mockAuth: Partial<Auth>;
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth }));
 
 const cs = (key: TextKeyInput, params?: TextParams) => translate('cs', key, params);
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 const Stub = () => null;
 
 const TOBIAS: Profile = { id: 'pr-tobias', name: 'Tobiáš', age: 6, language: 'cs' };

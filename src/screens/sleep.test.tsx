@@ -1,10 +1,10 @@
 import { userEvent } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { withI18n } from '@/i18n/testing';
+import { translate, type TextKeyInput, type TextParams } from '@/i18n';
 import { metaFor } from '@/library';
 import { fakeAudio } from '@/platform/audio.fake';
 import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
@@ -14,7 +14,6 @@ import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
 
 const cs = (key: TextKeyInput, params?: TextParams) => translate('cs', key, params);
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
 const MANIFEST = 'GET /api/mobile/history/h1/audio-manifest';
 const THREE_PARTS = { ready: true, segments: [0, 1, 2].map((i) => ({ url: `/media/h1/p${i}.mp3` })) };

@@ -1,15 +1,14 @@
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
-import { I18nProvider, translate, type TextKeyInput } from '@/i18n';
+import { withI18n } from '@/i18n/testing';
+import { translate, type TextKeyInput } from '@/i18n';
 import { fakeAudio } from '@/platform/audio.fake';
 import { fakeLinks } from '@/platform/links.fake';
 import SleepWeb from '@/screens/sleep.web';
 
 const cs = (key: TextKeyInput) => translate('cs', key);
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
 test('the web variant plays nothing, offers the app on the web host and goes back to the story', async () => {
   const app = renderRouter(

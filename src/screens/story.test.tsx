@@ -1,8 +1,8 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
-import { I18nProvider, translate, type TextKeyInput } from '@/i18n';
+import { withI18n } from '@/i18n/testing';
+import { translate, type TextKeyInput } from '@/i18n';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import StoryScreen, { storyTitle } from '@/screens/story';
 import type { User } from '@/service';
@@ -27,7 +27,6 @@ const THEME_KEY = 'dremlik.variant.theme._.laskavost.lask-01';
 const PREF_KEY = 'dremlik.variant.pref._.laskavost';
 
 let fetch: FakeFetch;
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
 const styleOf = (request: SentRequest) => new URL(request.url).searchParams.get('style');
 /** The collection story as the service tells it in the asked style. */

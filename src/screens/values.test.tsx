@@ -1,9 +1,9 @@
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
-import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { withI18n } from '@/i18n/testing';
+import { translate, type TextKeyInput, type TextParams } from '@/i18n';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Values from '@/screens/values';
 import type { Profile, User } from '@/service';
@@ -83,7 +83,6 @@ const LASKAVOST = {
 let fetch: FakeFetch;
 let app: ReturnType<typeof renderRouter>;
 const Stub = () => null;
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
 async function open() {
   app = renderRouter(

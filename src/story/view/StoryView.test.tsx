@@ -1,9 +1,9 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
+import { withI18n } from '@/i18n/testing';
 import { PLANS_KEY, type PlanRecord } from '@/engagement/plans';
-import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { translate, type TextKeyInput, type TextParams } from '@/i18n';
 import { cacheHistorie, get as getCopy, metaFor } from '@/library';
 import { fakeAudio } from '@/platform/audio.fake';
 import { fakeDialogs } from '@/platform/dialogs.fake';
@@ -34,7 +34,6 @@ let fetch: FakeFetch;
 let viewProps: StoryViewProps;
 let app: ReturnType<typeof renderRouter>;
 const Stub = () => null;
-const withI18n = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 
 async function show(props: Partial<StoryViewProps> = {}) {
   viewProps = { title: 'O lišce', body: 'Byla jednou jedna liška.', historyId: 'h1', ...props };

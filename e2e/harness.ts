@@ -281,3 +281,20 @@ export async function narratedParts(
   }
   throw new Error(`${historyId} was not narrated in time`);
 }
+
+/** A usage event as the service received it. */
+export type UsageEvent = { name: string; reason?: string | null; props?: Record<string, unknown> | null };
+
+/** The usage events the service has received, once `done` says the expected ones are there. */
+export async function eventsUntil<E extends UsageEvent = UsageEvent>(
+  done: (events: E[]) => boolean,
+): Promise<E[]> {
+  // Events go out in the background; poll the service until they have arrived.
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const { batches } = await control<{ batches: { body: { events: E[] } }[] }>('/events');
+    const events = batches.flatMap((batch) => batch.body.events);
+    if (done(events)) return events;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the expected usage events did not arrive: ${JSON.stringify(await control('/events'))}`);
+}

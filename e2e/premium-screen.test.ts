@@ -8,6 +8,7 @@ import {
   audioElements,
   control,
   e2eTest,
+  eventsUntil,
   open,
   setUpFile,
   signInViaApi,
@@ -18,18 +19,6 @@ import {
 setUpFile();
 
 type UsageEvent = { name: string; reason?: string };
-
-/** The usage events the service has received, once `done` says the expected ones are there. */
-async function eventsUntil(done: (events: UsageEvent[]) => boolean): Promise<UsageEvent[]> {
-  // Events go out in the background; poll the service until they have arrived.
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const { batches } = await control<{ batches: { body: { events: UsageEvent[] } }[] }>('/events');
-    const events = batches.flatMap((batch) => batch.body.events);
-    if (done(events)) return events;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the expected usage events did not arrive: ${JSON.stringify(await control('/events'))}`);
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -59,7 +48,7 @@ e2eTest(
     assert.equal(await page.getByRole('button', { name: /Objevte Premium|docházejí/ }).count(), 0);
     assert.equal(await page.getByText('Hotovo ✨', { exact: true }).count(), 0);
 
-    const events = await eventsUntil((all) => all.some((event) => event.name === 'purchase'));
+    const events = await eventsUntil<UsageEvent>((all) => all.some((event) => event.name === 'purchase'));
     assert.deepEqual(events, [
       { name: 'paywall_shown', reason: 'quota_exceeded' },
       { name: 'purchase', reason: 'quota_exceeded' },

@@ -8,6 +8,7 @@ import {
   audioElements,
   control,
   e2eTest,
+  eventsUntil,
   narratedParts,
   open,
   setUpFile,
@@ -22,18 +23,6 @@ const LONG = { id: 'demo-petr-long', title: 'Tobiáš a tajemná plavba', parts:
 const PREPARED = { id: 'demo-petr-series-1', title: 'Tobiáš a ospalá hvězdička' };
 
 type UsageEvent = { name: string; props?: { part?: number } };
-
-/** The usage events the service has received, once `done` says the expected ones are there. */
-async function eventsUntil(done: (events: UsageEvent[]) => boolean): Promise<UsageEvent[]> {
-  // Events go out in the background; poll the service until they have arrived.
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const { batches } = await control<{ batches: { body: { events: UsageEvent[] } }[] }>('/events');
-    const events = batches.flatMap((batch) => batch.body.events);
-    if (done(events)) return events;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the expected usage events did not arrive: ${JSON.stringify(await control('/events'))}`);
-}
 
 const progressValue = async (page: Page) =>
   Number(await page.getByTestId('story-prepare-progress').getAttribute('aria-valuenow'));
@@ -129,7 +118,9 @@ e2eTest(
     );
     assert.ok(played.every((element) => element.released));
 
-    const events = await eventsUntil((all) => all.some((event) => event.name === 'audio_completed'));
+    const events = await eventsUntil<UsageEvent>((all) =>
+      all.some((event) => event.name === 'audio_completed'),
+    );
     assert.deepEqual(
       events.filter((event) => event.name.startsWith('audio_')),
       [

@@ -1,11 +1,16 @@
-import { zaznamenej } from '@/engagement/events';
+import { EVENTS_FILE, zaznamenej } from '@/engagement/events';
+import { fakeDocuments } from '@/platform/documents.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { currentToken, setToken, ulozUzivatele, type Quota, type User } from '@/service';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 
 import { sessionOperations } from './operations';
 
-jest.mock('@/engagement/events', () => ({ zaznamenej: jest.fn(() => Promise.resolve()) }));
+// The real queue behind a spy, so a test can see both the call and the event it stores.
+jest.mock('@/engagement/events', () => {
+  const actual = jest.requireActual<typeof import('@/engagement/events')>('@/engagement/events');
+  return { ...actual, zaznamenej: jest.fn(actual.zaznamenej) };
+});
 
 const ANNA: User = { name: 'Anna', isPremium: false };
 const ANNA_PREMIUM: User = { name: 'Anna', isPremium: true };
@@ -233,18 +238,24 @@ describe('quota refresh', () => {
 
 describe('Premium switch', () => {
   test.each`
-    reason             | recorded
-    ${'profile_limit'} | ${'profile_limit'}
-    ${undefined}       | ${null}
-  `('switching on with reason $reason records one purchase', async ({ reason, recorded }) => {
+    reason             | event
+    ${'profile_limit'} | ${'{"name":"purchase","reason":"profile_limit"}'}
+    ${undefined}       | ${'{"name":"purchase"}'}
+    ${null}            | ${'{"name":"purchase"}'}
+  `('switching on with reason $reason records one purchase event $event', async ({ reason, event }) => {
     await signedIn();
     fake.answer(ok({ user: ANNA_PREMIUM, quota: PREMIUM }));
+    // The batch is refused, so the event stays in the file as well.
+    fake.route('POST /api/mobile/events', { status: 500 });
 
     await session.activatePremium(reason);
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(state).toEqual({ user: ANNA_PREMIUM, quota: PREMIUM });
     expect(zaznamenej).toHaveBeenCalledTimes(1);
-    expect(zaznamenej).toHaveBeenCalledWith('purchase', null, recorded);
+    expect(fakeDocuments.files.get(EVENTS_FILE)).toBe(`[${event}]`);
+    const [batch] = fake.sent('POST /api/mobile/events');
+    expect(JSON.stringify(JSON.parse(batch.body ?? '').events)).toBe(`[${event}]`);
   });
 
   test('does not wait for the event to be recorded', async () => {

@@ -119,7 +119,8 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
 
     async activatePremium(reason) {
       applyPlan(await activatePremiumApi());
-      void zaznamenej('purchase', null, reason ?? null);
+      // Without a reason the event has no reason key at all.
+      void zaznamenej('purchase', undefined, reason ?? undefined);
     },
 
     async deactivatePremium() {

@@ -112,6 +112,19 @@ test('records leave out absent props and reason and keep the key order name, rea
   );
 });
 
+test.each<[string, Record<string, unknown> | null | undefined, string | null | undefined, string]>([
+  ['no props, a null reason', undefined, null, '{"name":"purchase"}'],
+  ['null props, a null reason', null, null, '{"name":"purchase"}'],
+  ['props, a null reason', { part: 2 }, null, '{"name":"purchase","props":{"part":2}}'],
+])('%s: neither the file nor the batch carries a null', async (_case, props, reason, record) => {
+  answer = async () => 500;
+  await zaznamenej('purchase', props, reason);
+  await settle();
+
+  expect(fakeDocuments.files.get(EVENTS_FILE)).toBe(`[${record}]`);
+  expect(JSON.stringify(sent[0].body.events)).toBe(`[${record}]`);
+});
+
 test('230 events recorded offline leave the newest 200; the monitor hears nothing', async () => {
   answer = async () => new TypeError('Network request failed');
   for (let n = 1; n <= 230; n++) await zaznamenej('e', { n });

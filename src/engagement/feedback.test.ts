@@ -64,6 +64,11 @@ describe('feedback body', () => {
         platform: 'android',
       },
     ],
+    [
+      'from the story view of a story without a history id: no story id key',
+      { text: 'x', locale: 'cs', screen: 'story-error', storyId: null },
+      { text: 'x', locale: 'cs', screen: 'story-error', appVersion: '1.2.3', platform: 'android' },
+    ],
   ])('%s', (_case, input, expected) => {
     const built = feedbackBody(input);
     expect(JSON.stringify(built)).toBe(JSON.stringify(expected));
@@ -146,6 +151,24 @@ describe('outbox flush', () => {
 
     expect(sentTexts()).toEqual(['new', 'a', 'b']);
     expect(outboxTexts()).toEqual(['new']);
+  });
+
+  test.each<[string, () => void]>([
+    ['a server error', () => nahlasOdpoved(503)],
+    ['no connection', () => nahlasVypadek()],
+    ['a server error, then no connection', () => (nahlasOdpoved(500), nahlasVypadek())],
+  ])('a change of the connection state to anything but "ok" does not flush: %s', async (_case, change) => {
+    // The start-up flush finds nothing, so the state is still "ok" when the body is queued.
+    const stop = startFeedbackOutbox();
+    await settle();
+    seedOutbox('a');
+
+    change();
+    await settle();
+    stop();
+
+    expect(net.requests).toEqual([]);
+    expect(outboxTexts()).toEqual(['a']);
   });
 
   test('starts with a flush and flushes again whenever the connection comes back to "ok"', async () => {

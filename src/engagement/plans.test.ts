@@ -83,3 +83,14 @@ test('store failures give an empty list and an unwritten change, never an error'
   fakeSecureStore.fail('getItem');
   expect(await list()).toEqual([]);
 });
+
+test('plans live under "dremlik.plans": a list stored there by an earlier version is read and kept', async () => {
+  const earlier = { ...plan('h:7', 'Stored before the update'), extra: 'from an older build' };
+  fakeSecureStore.data.set('dremlik.plans', JSON.stringify([earlier]));
+
+  expect(await get('h:7')).toEqual(earlier);
+  await save(plan('h:8'));
+
+  expect([...fakeSecureStore.data.keys()]).toEqual(['dremlik.plans']);
+  expect(JSON.parse(fakeSecureStore.data.get('dremlik.plans') ?? '')).toEqual([plan('h:8'), earlier]);
+});

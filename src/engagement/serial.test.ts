@@ -69,3 +69,33 @@ test('a change waits for the one before it; other resources do not wait', async 
   await Promise.all([first, second]);
   expect(order).toEqual(['b', 'a1', 'a2']);
 });
+
+test('a change asked while a queued change runs still waits for it', async () => {
+  const order: string[] = [];
+  let releaseB!: () => void;
+  const bHeld = new Promise<void>((resolve) => (releaseB = resolve));
+  let bStarted!: () => void;
+  const bRunning = new Promise<void>((resolve) => (bStarted = resolve));
+
+  const a = serialized('q', () => {
+    order.push('A');
+  });
+  const b = serialized('q', async () => {
+    order.push('B starts');
+    bStarted();
+    await bHeld;
+    order.push('B ends');
+  });
+  await bRunning;
+  // A has ended and everything it settles has run; only then is C asked for.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const c = serialized('q', () => {
+    order.push('C');
+  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(order).toEqual(['A', 'B starts']);
+
+  releaseB();
+  await Promise.all([a, b, c]);
+  expect(order).toEqual(['A', 'B starts', 'B ends', 'C']);
+});

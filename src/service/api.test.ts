@@ -141,6 +141,9 @@ describe('failure answers', () => {
     ['empty body', '', { message: '400 Bad Request' }],
     ['JSON text value', '"jen text"', { message: '"jen text"' }],
     ['JSON list', '[{"reason":"x"}]', { message: '[{"reason":"x"}]' }],
+    ['JSON null', 'null', { message: 'null' }],
+    ['JSON number', '42', { message: '42' }],
+    ['JSON true', 'true', { message: 'true' }],
     [
       'object without detail',
       JSON.stringify({ reason: 'quota_exceeded', quota }),
@@ -312,6 +315,8 @@ describe('configuration', () => {
     ['content://media/1', 'content://media/1'],
     ['asset:/moon.png', 'asset:/moon.png'],
     ['HTTPS://cdn.example/a.mp3', 'https://api.testHTTPS://cdn.example/a.mp3'],
+    ['/media/https://cdn.example/a.mp3', 'https://api.test/media/https://cdn.example/a.mp3'],
+    ['/play?src=file:a.mp3', 'https://api.test/play?src=file:a.mp3'],
   ])('mediaUrl(%s)', (path, expected) => {
     expect(mediaUrl(path)).toBe(expected);
   });

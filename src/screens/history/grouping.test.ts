@@ -138,6 +138,20 @@ describe('rows', () => {
     if (shown) expect(texts(rows).slice(0, 4)).toEqual(['🕘  Recently', '1', '2', '3']);
   });
 
+  test.each([
+    ['no profile', []],
+    ['one profile', [{ id: 'a', name: 'Ema' }]],
+  ])('%s: the groups of the whole list, without any profile heading', (_case, profiles) => {
+    const list = [
+      item('1', { profileId: 'a', mood: 'odvaha' }),
+      item('2', { profileId: 'b', profileName: 'Matěj', mood: 'usinani' }),
+      item('3', { profileId: 'a', mood: 'odvaha' }),
+    ];
+    const rows = rowsOf(arrange(list, MOODS, profiles, t), new Map(), t);
+    expect(texts(rows)).toEqual(['😴  Falling asleep', '2', '🦁  Courage', '1', '3']);
+    expect(rows.filter((row) => row.kind === 'profile')).toEqual([]);
+  });
+
   test('with two profiles a section each; a group key shared by two sections folds in both', () => {
     const list = [
       item('1', { profileId: 'a', mood: 'odvaha' }),

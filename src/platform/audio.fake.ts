@@ -1,6 +1,17 @@
 import type { AudioMode, AudioPlayerPort, AudioPort, AudioStatus, RateQuality } from './types';
 
-/** A fake player: its state is inspectable and the test delivers its status updates. */
+/**
+ * A fake player that behaves like a real one: its state is inspectable, and while it plays it
+ * reports its status every 500 ms as expo-audio does (about twice a second), so code under test
+ * sees the ordinary updates of a playing source and not only the ones a test delivers.
+ *
+ * Periodic updates run under jest's fake timers only (with real timers a test would depend on
+ * the clock), from `play` (or an emitted `playing: true`) until `pause`, `release`, an emitted
+ * `playing: false` or finish, or `fakeAudio.reset()`. Each one moves the position on by
+ * 0.5 s × the rate and reports the source loaded (a playing player has loaded it), not finished.
+ * When the duration is known (above 0) the position stays below it: the fake never reaches the
+ * end and never reports `didJustFinish` on its own. The end of a part is always the test's `emit`.
+ */
 export type FakePlayer = AudioPlayerPort & {
   readonly source: string;
   rate: number;
@@ -12,21 +23,79 @@ export type FakePlayer = AudioPlayerPort & {
   isLoaded: boolean;
   /** Seconds. */
   position: number;
+  /** Seconds; 0 while unknown. */
   duration: number;
   /** Every call on the player, e.g. "play", "setRate 0.9 high", "seekTo 0", "release". */
   calls: string[];
   /**
-   * Delivers a status update to the listeners, completed from the player's state
-   * (`didJustFinish` false unless given); a released player delivers nothing.
+   * Delivers a status update to the listeners at once, completed from the player's state
+   * (`didJustFinish` false unless given); a released player delivers nothing. A finish leaves the
+   * player stopped, as a real one stops at the end of its source, unless `playing` is given.
    */
   emit(status?: Partial<AudioStatus>): void;
 };
 
+// How often a playing player reports its status; at rate 1 its position moves as far meanwhile.
+const STATUS_INTERVAL_MS = 500;
+
+// Jest's fake timers mark what they install: the modern ones carry their clock, the legacy ones are mocks.
+function timersAreFake(): boolean {
+  return 'clock' in setInterval || jest.isMockFunction(setInterval);
+}
+
+type Ticker = { stop(): void };
+
 const players: FakePlayer[] = [];
+const tickers = new Set<Ticker>();
 let modeFailure: Error | null = null;
 
 function makePlayer(source: string): FakePlayer {
   const listeners = new Set<(status: AudioStatus) => void>();
+  let ticker: Ticker | null = null;
+
+  function deliver(didJustFinish: boolean): void {
+    const status: AudioStatus = {
+      isLoaded: player.isLoaded,
+      didJustFinish,
+      playing: player.playing,
+      currentTime: player.position,
+      duration: player.duration,
+    };
+    for (const listener of [...listeners]) listener(status);
+  }
+
+  function tick(): void {
+    const next = player.position + (STATUS_INTERVAL_MS / 1000) * player.rate;
+    if (player.duration <= 0 || next < player.duration) player.position = next;
+    player.isLoaded = true;
+    deliver(false);
+  }
+
+  function stopTicking(): void {
+    ticker?.stop();
+  }
+
+  // Reports run while the player plays; a ticker is stopped by the clearInterval of the timers
+  // that started it, also after the test has gone back to real timers.
+  function syncTicking(): void {
+    if (!player.playing || player.released) {
+      stopTicking();
+      return;
+    }
+    if (ticker || !timersAreFake()) return;
+    const clear = clearInterval;
+    const id = setInterval(tick, STATUS_INTERVAL_MS);
+    const own: Ticker = {
+      stop() {
+        clear(id);
+        tickers.delete(own);
+        if (ticker === own) ticker = null;
+      },
+    };
+    ticker = own;
+    tickers.add(own);
+  }
+
   const player: FakePlayer = {
     source,
     rate: 1,
@@ -41,11 +110,15 @@ function makePlayer(source: string): FakePlayer {
     calls: [],
     play() {
       player.calls.push('play');
-      if (!player.released) player.playing = true;
+      if (player.released) return;
+      player.playing = true;
+      syncTicking();
     },
     pause() {
       player.calls.push('pause');
-      if (!player.released) player.playing = false;
+      if (player.released) return;
+      player.playing = false;
+      syncTicking();
     },
     async seekTo(seconds) {
       player.calls.push(`seekTo ${seconds}`);
@@ -69,6 +142,7 @@ function makePlayer(source: string): FakePlayer {
       player.calls.push('release');
       player.released = true;
       player.playing = false;
+      stopTicking();
       listeners.clear();
     },
     onStatus(listener) {
@@ -79,18 +153,14 @@ function makePlayer(source: string): FakePlayer {
     },
     emit(partial = {}) {
       if (player.released) return;
+      const didJustFinish = partial.didJustFinish ?? false;
       if (partial.isLoaded !== undefined) player.isLoaded = partial.isLoaded;
       if (partial.playing !== undefined) player.playing = partial.playing;
+      else if (didJustFinish) player.playing = false;
       if (partial.currentTime !== undefined) player.position = partial.currentTime;
       if (partial.duration !== undefined) player.duration = partial.duration;
-      const status: AudioStatus = {
-        isLoaded: player.isLoaded,
-        didJustFinish: partial.didJustFinish ?? false,
-        playing: player.playing,
-        currentTime: player.position,
-        duration: player.duration,
-      };
-      for (const listener of [...listeners]) listener(status);
+      syncTicking();
+      deliver(didJustFinish);
     },
   };
   return player;
@@ -101,7 +171,9 @@ export const fakeAudio = {
   /** Every player created, oldest first. */
   players,
   lastMode: null as AudioMode | null,
+  /** Forgets every player and stops their periodic updates. */
   reset() {
+    for (const ticker of [...tickers]) ticker.stop();
     players.length = 0;
     fakeAudio.lastMode = null;
     modeFailure = null;

@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import type { AudioPort } from './types';
+import { audio as fake, fakeAudio, type FakePlayer } from './audio.fake';
+import type { AudioPort, AudioStatus } from './types';
 
 // The wrapper over expo-audio (stubbed in jest.setup): what a released player must not do.
 const { audio } = jest.requireActual<{ audio: AudioPort }>('./audio');
@@ -41,5 +42,80 @@ test('the audio mode asks to duck other audio', async () => {
     playsInSilentMode: true,
     shouldPlayInBackground: true,
     interruptionMode: 'duckOthers',
+  });
+});
+
+describe('the fake player', () => {
+  // Tests of the app rely on the fake reporting like expo-audio while it plays.
+  function playing(rate = 1) {
+    const player = fake.createPlayer('https://media.example/p0.mp3');
+    const heard: AudioStatus[] = [];
+    player.onStatus((status) => heard.push(status));
+    player.setRate(rate, 'high');
+    player.play();
+    return { player: fakeAudio.last(), heard };
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeAudio.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('reports twice a second while it plays: loaded, not finished, the position moving at its rate', () => {
+    const { heard } = playing(0.9);
+    jest.advanceTimersByTime(499);
+    expect(heard).toEqual([]);
+    jest.advanceTimersByTime(1001);
+
+    expect(heard.map((status) => status.currentTime)).toEqual([
+      expect.closeTo(0.45),
+      expect.closeTo(0.9),
+      expect.closeTo(1.35),
+    ]);
+    for (const status of heard) {
+      expect(status).toMatchObject({ isLoaded: true, didJustFinish: false, playing: true });
+    }
+  });
+
+  test('with a known duration it never reaches the end and never reports a finish itself', () => {
+    const { player, heard } = playing();
+    player.emit({ duration: 2 });
+    heard.length = 0;
+    jest.advanceTimersByTime(10_000);
+
+    expect(heard).toHaveLength(20);
+    expect(heard.every((status) => !status.didJustFinish && status.currentTime < 2)).toBe(true);
+    expect(heard.at(-1)).toMatchObject({ currentTime: 1.5, duration: 2, playing: true });
+  });
+
+  test.each<[string, (player: FakePlayer) => void]>([
+    ['a pause', (player) => player.pause()],
+    ['a release', (player) => player.release()],
+    ['a reset of the fake', () => fakeAudio.reset()],
+    ['an emitted finish', (player) => player.emit({ isLoaded: true, didJustFinish: true })],
+    ['an emitted stop', (player) => player.emit({ playing: false })],
+  ])('%s ends the updates', (_case, stop) => {
+    const { player, heard } = playing();
+    jest.advanceTimersByTime(1000);
+    stop(player);
+    const count = heard.length;
+    jest.advanceTimersByTime(5000);
+    expect(heard).toHaveLength(count);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a resumed player reports on from where it paused; a seek moves the reported position', async () => {
+    const { player, heard } = playing();
+    jest.advanceTimersByTime(1000);
+    player.pause();
+    jest.advanceTimersByTime(3000);
+    player.play();
+    jest.advanceTimersByTime(500);
+    expect(heard.at(-1)).toMatchObject({ currentTime: 1.5, playing: true });
+
+    await player.seekTo(0);
+    jest.advanceTimersByTime(500);
+    expect(heard.at(-1)).toMatchObject({ currentTime: 0.5 });
   });
 });

@@ -42,6 +42,27 @@ test('plays the parts one after another at the current speed and records the sta
   expect(zaznamenej).toHaveBeenLastCalledWith('audio_started', { part: 3 });
 });
 
+describe('while a part plays', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('its ordinary status updates neither end it nor move on; only its end does', () => {
+    const { player, zaznamenej } = open();
+    player.toggle();
+    const first = fakeAudio.last();
+    jest.advanceTimersByTime(10_000);
+
+    expect(first.position).toBeCloseTo(9);
+    expect(fakeAudio.players).toEqual([first]);
+    expect(player.getState()).toEqual({ index: 0, playing: true, error: null });
+    expect(zaznamenej.mock.calls.map(([name]) => name)).toEqual(['audio_started']);
+
+    finish(first);
+    expect(fakeAudio.last().source).toBe(mediaUrl(PARTS[1]!));
+    expect(player.getState()).toEqual({ index: 1, playing: true, error: null });
+  });
+});
+
 test('a pause keeps the part, the resume continues it, and a part that ends while paused goes no further', () => {
   const { player, zaznamenej } = open();
   player.toggle();

@@ -1,12 +1,20 @@
-import { createNarration, type NarrationDeps, type NarrationInput } from './controller';
+import {
+  createNarration,
+  type NarrationController,
+  type NarrationDeps,
+  type NarrationInput,
+} from './controller';
 
 import { translate } from '@/i18n/engine';
 import type { OfflineRecord } from '@/library';
 import { audio, fakeAudio, type FakePlayer } from '@/platform/audio.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
 import type { AudioStatus } from '@/platform/types';
 import { POLL_TIMEOUT_MESSAGE, mediaUrl } from '@/service';
 import type { AudioManifest, StavSite } from '@/service';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+import { applyTempo } from '@/story/player';
+import { TEMPO_KEY, nactiTempo, ulozTempo } from '@/story/tempo';
 
 const cs = (key: string, params?: Record<string, string>) => translate('cs', key, params);
 
@@ -30,6 +38,19 @@ type Setup = {
 
 async function flush() {
   await jest.advanceTimersByTimeAsync(0);
+}
+
+/** Lets the audio play for a while: a playing fake player reports its status twice a second. */
+async function listen(seconds = 3) {
+  await jest.advanceTimersByTimeAsync(seconds * 1000);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
 }
 
 async function open(input: NarrationInput, setup: Setup = {}) {
@@ -81,6 +102,7 @@ describe('manifest mode', () => {
       expect(player.source).toBe(mediaUrl(`/media/p${part}.mp3`));
       expect(fakeAudio.live()).toEqual([player]);
       expect(narration.getState()).toMatchObject({ playing: true, currentPart: part, started: true });
+      await listen();
       finish(player);
     }
 
@@ -103,6 +125,7 @@ describe('manifest mode', () => {
   test('pause and play resume the same player; play from the start begins at part 0', async () => {
     const { narration } = await open(HISTORY, { manifest: manifestOf(3) });
     await narration.toggle();
+    await listen();
     finish(fakeAudio.last());
     const second = fakeAudio.last();
 
@@ -122,8 +145,10 @@ describe('manifest mode', () => {
   test('a part that ends while paused starts no next part and records no completion', async () => {
     const { narration, deps } = await open(HISTORY, { manifest: manifestOf(2) });
     await narration.toggle();
+    await listen();
     finish(fakeAudio.last());
     await narration.toggle(); // pause in the last part
+    await listen();
     finish(fakeAudio.last());
     narration.dispose();
 
@@ -162,6 +187,7 @@ describe('manifest mode', () => {
   test('after the hand-over to sleep mode play resumes at the start of the same part', async () => {
     const { narration } = await open(HISTORY, { manifest: manifestOf(3) });
     await narration.toggle();
+    await listen();
     finish(fakeAudio.last());
     narration.leaveForSleep();
     expect(fakeAudio.live()).toEqual([]);
@@ -209,6 +235,134 @@ describe('manifest mode', () => {
     });
   });
 
+  describe('after a pause and a resume', () => {
+    async function pausedAndResumed() {
+      const opened = await open(HISTORY, { manifest: manifestOf(2) });
+      await opened.narration.toggle();
+      await listen();
+      await opened.narration.toggle();
+      await listen();
+      await opened.narration.toggle();
+      await listen();
+      return opened;
+    }
+
+    test('the story goes on to the next part and records its end', async () => {
+      const { deps } = await pausedAndResumed();
+      finish(fakeAudio.last());
+      expect(fakeAudio.last().source).toBe(mediaUrl('/media/p1.mp3'));
+      await listen();
+      finish(fakeAudio.last());
+      expect(jest.mocked(deps.zaznamenej).mock.calls).toEqual([
+        ['audio_started', { part: 2 }],
+        ['audio_completed', { part: 2 }],
+      ]);
+    });
+
+    test('the state says playing, and the next toggle pauses', async () => {
+      const { narration } = await pausedAndResumed();
+      const player = fakeAudio.last();
+      expect(player.playing).toBe(true);
+      expect(narration.getState()).toMatchObject({ playing: true, hasPlayer: true, currentPart: 0 });
+
+      await narration.toggle();
+      expect(player.playing).toBe(false);
+      expect(narration.getState().playing).toBe(false);
+      expect(fakeAudio.players).toEqual([player]);
+    });
+  });
+
+  describe.each([
+    ['its player cannot be made', 'createPlayer'],
+    ['its speed cannot be set', 'applyTempo'],
+  ] as const)('a next part that cannot start: %s', (_case, failingStep) => {
+    test('shows the failure, stops there, and the next play tries that part again', async () => {
+      let failing = true;
+      const failsFor = (source: string) => {
+        if (failing && source.endsWith('/p1.mp3')) throw new Error('Soubor nejde otevřít');
+      };
+      const deps: Partial<NarrationDeps> = {
+        createPlayer(source) {
+          if (failingStep === 'createPlayer') failsFor(source);
+          return audio.createPlayer(source);
+        },
+        applyTempo(made, rate) {
+          if (failingStep === 'applyTempo') failsFor((made as FakePlayer).source);
+          applyTempo(made, rate);
+        },
+      };
+      const { narration } = await open(HISTORY, { manifest: manifestOf(3), deps });
+      await narration.toggle();
+      await listen();
+      finish(fakeAudio.last());
+
+      expect(narration.getState()).toMatchObject({
+        error: 'Soubor nejde otevřít',
+        playing: false,
+        hasPlayer: false,
+        currentPart: 1,
+      });
+      expect(fakeAudio.live()).toEqual([]);
+
+      failing = false;
+      await narration.toggle();
+      expect(fakeAudio.last().source).toBe(mediaUrl('/media/p1.mp3'));
+      expect(narration.getState()).toMatchObject({ error: null, playing: true, currentPart: 1 });
+    });
+  });
+
+  test.each([
+    ['female', []],
+    ['babicka', ['babicka']],
+  ])('a tap on the chosen voice %s changes nothing', async (chosen, before) => {
+    const { narration, manifestCall } = await open(HISTORY, { manifest: manifestOf(2) });
+    for (const voice of before) narration.changeGender(voice);
+    await flush();
+    await narration.toggle();
+    await listen();
+    const player = fakeAudio.last();
+    const requests = manifestCall.mock.calls.length;
+
+    narration.changeGender(chosen);
+    await flush();
+    expect(manifestCall).toHaveBeenCalledTimes(requests);
+    expect(player.released).toBe(false);
+    expect(narration.getState()).toMatchObject({
+      voice: chosen,
+      playing: true,
+      hasPlayer: true,
+      audioReady: true,
+    });
+
+    // Nor does it stop the story from going on.
+    finish(player);
+    expect(fakeAudio.last().source).toBe(mediaUrl('/media/p1.mp3'));
+  });
+
+  test.each([
+    ['the new answer first', ['male', 'female']],
+    ['the old answer first', ['female', 'male']],
+  ] as const)('an answer for a voice already left is dropped: %s', async (_case, order) => {
+    const held = { female: deferred<AudioManifest>(), male: deferred<AudioManifest>() };
+    const answers = {
+      female: { ready: true, segments: [{ url: '/media/f0.mp3' }] },
+      male: { ready: true, segments: [{ url: '/media/m0.mp3' }, { url: '/media/m1.mp3' }] },
+    };
+    const getHistoryManifest: NarrationDeps['getHistoryManifest'] = (_id, param) =>
+      held[param!.gender as keyof typeof held].promise;
+    const { narration } = await open(HISTORY, { deps: { getHistoryManifest } });
+    narration.changeGender('male');
+
+    for (const voice of order) {
+      held[voice].resolve(answers[voice]);
+      await flush();
+      expect(narration.getState().manifest).not.toBe(answers.female);
+    }
+    expect(narration.getState()).toMatchObject({ voice: 'male', manifest: answers.male, partCount: 2 });
+    await narration.toggle();
+    expect(fakeAudio.last().source).toBe(mediaUrl('/media/m0.mp3'));
+  });
+
   test('a speed change is stored and reaches the playing player', async () => {
     const { narration, deps } = await open(HISTORY, { manifest: manifestOf(1) });
     await narration.toggle();
@@ -216,6 +370,26 @@ describe('manifest mode', () => {
     expect(deps.ulozTempo).toHaveBeenCalledWith(0.9);
     expect(fakeAudio.last()).toMatchObject({ rate: 0.9, quality: 'high', pitchCorrection: true });
     expect(narration.getState().tempo).toBe(0.9);
+  });
+
+  describe('the stored speed', () => {
+    beforeEach(async () => {
+      await ulozTempo(1);
+      fakeSecureStore.reset();
+    });
+    afterEach(async () => {
+      await ulozTempo(1);
+      fakeSecureStore.reset();
+    });
+
+    test('the first view shows the stored speed and plays at it', async () => {
+      fakeSecureStore.data.set(TEMPO_KEY, '0.85');
+      const { narration } = await open(HISTORY, { manifest: manifestOf(1), deps: { nactiTempo } });
+      expect(narration.getState().tempo).toBe(0.85);
+
+      await narration.toggle();
+      expect(fakeAudio.last()).toMatchObject({ rate: 0.85, quality: 'high', pitchCorrection: true });
+    });
   });
 });
 
@@ -369,6 +543,31 @@ describe('preparation', () => {
     expect(fakeAudio.players).toEqual([]);
   });
 
+  test.each([
+    ['female', { gender: 'female' }],
+    ['male', { gender: 'male' }],
+    ['babicka', { voice: 'babicka' }],
+  ])('a collection story prepared in the voice %s sends the story and %o', async (voice, param) => {
+    fetch.answerAlways({ body: manifestOf(0, false) });
+    fetch.route('POST /api/mobile/prepare-audio', { body: { id: 'j' } });
+    fetch.route('GET /api/jobs/j', { body: { status: 'done', result: manifestOf(1) } });
+    const { narration } = await openReal(CONCEPT);
+    narration.changeGender(voice);
+    await flush();
+
+    await narration.prepare();
+    const [sent, ...more] = fetch.sent('POST /api/mobile/prepare-audio');
+    expect(more).toEqual([]);
+    expect(JSON.parse(sent!.body!)).toEqual({
+      code: 'odvaha',
+      style: 'klidny',
+      language: 'cs',
+      conceptId: 'c1',
+      ...param,
+    });
+    expect(narration.getState()).toMatchObject({ audioReady: true, error: null });
+  });
+
   test('a custom voice is prepared with its slug', async () => {
     const { narration } = await openReal(HISTORY);
     fetch.answer({ body: manifestOf(0, false) });
@@ -425,6 +624,7 @@ describe('text mode', () => {
     expect(narration.getState()).toMatchObject({ generating: false, textProgress: 1, playing: true });
     expect(deps.zaznamenej).toHaveBeenCalledWith('audio_started', { part: 1 });
 
+    await listen();
     finish(player);
     expect(player.position).toBe(0);
     expect(deps.zaznamenej).toHaveBeenLastCalledWith('audio_completed', { part: 1 });
@@ -434,6 +634,61 @@ describe('text mode', () => {
     expect(fakeAudio.players).toEqual([player]);
     expect(player.playing).toBe(true);
     expect(fetch.requests).toHaveLength(3);
+  });
+
+  async function playing() {
+    fetch.answer({ body: { id: 'j', estimatedSeconds: 10 } });
+    fetch.answer({ body: { status: 'done', result: { url: '/media/text.mp3' } } });
+    const opened = await openText();
+    await opened.narration.toggle();
+    return { ...opened, player: fakeAudio.last() };
+  }
+
+  test('ordinary updates while the file plays do not end the narration', async () => {
+    const { narration, deps, player } = await playing();
+    await listen(5);
+    expect(player.position).toBeCloseTo(5);
+    expect(narration.getState()).toMatchObject({ playing: true, started: true });
+    expect(deps.zaznamenej).not.toHaveBeenCalledWith('audio_completed', expect.anything());
+  });
+
+  test.each<[string, (player: FakePlayer, narration: NarrationController) => Promise<void> | void]>([
+    ['while playing', () => {}],
+    ['when paused', (_player, narration) => narration.toggle()],
+    ['after the end', (player) => finish(player)],
+  ])('play from the start %s seeks to 0 and plays the same file', async (_case, before) => {
+    const { narration, player } = await playing();
+    await listen(4);
+    await before(player, narration);
+    player.calls.length = 0;
+
+    await narration.restart();
+    expect(player.calls).toEqual(['seekTo 0', 'play']);
+    expect(player).toMatchObject({ playing: true, position: 0 });
+    expect(narration.getState()).toMatchObject({ playing: true, started: true, error: null });
+    expect(fakeAudio.players).toEqual([player]);
+
+    await narration.toggle();
+    expect(player.playing).toBe(false);
+  });
+
+  test('the narration job is polled every 1.5 s, at most 200 times', async () => {
+    fetch.answer({ body: { id: 'j' } });
+    fetch.answerAlways({ body: { status: 'running' } });
+    const { narration } = await openText();
+    const done = narration.toggle();
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(fetch.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetch.requests).toHaveLength(3);
+
+    await jest.advanceTimersByTimeAsync(200 * 1500 - 1501);
+    expect(narration.getState().generating).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(narration.getState()).toMatchObject({ generating: false, error: POLL_TIMEOUT_MESSAGE });
+    expect(fetch.sent('GET /api/jobs/j')).toHaveLength(200);
+    expect(fakeAudio.players).toEqual([]);
   });
 
   test('a view closed during the job starts no player when it ends', async () => {

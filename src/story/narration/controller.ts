@@ -6,7 +6,8 @@
  * - manifest mode: the manifest for the story and the chosen voice, parts played one after
  *   another from one list taken at the start of a playthrough, "audio_started"/"audio_completed";
  *   `toggle`, `restart`, `zmenTempo`, `changeGender`; the stopped flag and the one-current-player
- *   guard (updates of a released or replaced player are ignored);
+ *   guard (updates of a released or replaced player are ignored); a part whose player cannot be
+ *   made stops playback there with its error, and the next play tries that part again;
  * - local copies (`lokalniAudio`): the voice copy first, the legacy copy only while the connection
  *   is not "ok";
  * - preparation jobs (`prepare`): progress and message, the result as a ready manifest, a notice or
@@ -196,7 +197,12 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
 
   function makePlayer(url: string): Player {
     const made = deps.createPlayer(deps.mediaUrl(url));
-    deps.applyTempo(made, deps.aktualniTempo());
+    try {
+      deps.applyTempo(made, deps.aktualniTempo());
+    } catch (failure) {
+      made.release();
+      throw failure;
+    }
     return made;
   }
 
@@ -242,7 +248,16 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     }
     if (stopped) return;
     releasePlayer();
-    const own = makePlayer(parts[index]!);
+    let own: Player;
+    try {
+      own = makePlayer(parts[index]!);
+    } catch (failure) {
+      // Nothing plays now; the next play tries this part again.
+      playing = false;
+      currentPart = index;
+      emit();
+      throw failure;
+    }
     player = own;
     currentPart = index;
     playing = true;

@@ -15,6 +15,9 @@ jest.mock('expo-audio', () => {
     setPlaybackRate: jest.fn(),
     remove: jest.fn(),
     release: jest.fn(),
+    setActiveForLockScreen: jest.fn(),
+    updateLockScreenMetadata: jest.fn(),
+    clearLockScreenControls: jest.fn(),
     addListener: jest.fn(() => ({ remove: jest.fn() })),
   });
   return {

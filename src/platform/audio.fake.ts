@@ -1,4 +1,4 @@
-import type { AudioMode, AudioPlayerPort, AudioPort, AudioStatus, RateQuality } from './types';
+import type { AudioMode, AudioPlayerPort, AudioPort, AudioStatus, NowPlaying, RateQuality } from './types';
 
 /**
  * A fake player that behaves like a real one: its state is inspectable, and while it plays it
@@ -11,6 +11,13 @@ import type { AudioMode, AudioPlayerPort, AudioPort, AudioStatus, RateQuality } 
  * 0.5 s × the rate and reports the source loaded (a playing player has loaded it), not finished.
  * When the duration is known (above 0) the position stays below it: the fake never reaches the
  * end and never reports `didJustFinish` on its own. The end of a part is always the test's `emit`.
+ *
+ * Failures come as a real player's do, as a status with `error` (loaded false, not playing): from
+ * `fail`, or on their own for a source that `fakeAudio.failSource` matches — a microtask after the
+ * player is made and again after each `play`, which then plays nothing. The lock screen role is
+ * one for all players (`fakeAudio.lockScreen()`); `fakeAudio.remote` presses its play or pause
+ * as the lock screen, a headset or a browser's media keys do, and `interrupt` pauses a player as
+ * a phone call does: the player changes and reports it, with no call of the app's in `calls`.
  */
 export type FakePlayer = AudioPlayerPort & {
   readonly source: string;
@@ -25,8 +32,19 @@ export type FakePlayer = AudioPlayerPort & {
   position: number;
   /** Seconds; 0 while unknown. */
   duration: number;
-  /** Every call on the player, e.g. "play", "setRate 0.9 high", "seekTo 0", "release". */
+  /** The platform's failure message; null while none. */
+  error: string | null;
+  /** What the lock screen shows while this player holds it. */
+  nowPlaying: NowPlaying | null;
+  /**
+   * Every call on the player, e.g. "play", "setRate 0.9 high", "seekTo 0", "release",
+   * "showOnLockScreen O lišce", "clearLockScreen".
+   */
   calls: string[];
+  /** The source fails to load or play: a status with `error` at once. */
+  fail(message?: string): void;
+  /** Something outside the app (a call, another app's audio) pauses the player. */
+  interrupt(): void;
   /**
    * Delivers a status update to the listeners at once, completed from the player's state
    * (`didJustFinish` false unless given); a released player delivers nothing. A finish leaves the
@@ -45,9 +63,20 @@ function timersAreFake(): boolean {
 
 type Ticker = { stop(): void };
 
+const DEFAULT_FAILURE = 'Playback error (code 4)';
+
 const players: FakePlayer[] = [];
 const tickers = new Set<Ticker>();
+const failingSources: { match: string | RegExp; message: string }[] = [];
 let modeFailure: Error | null = null;
+let lockScreenHolder: FakePlayer | null = null;
+
+function failureFor(source: string): string | null {
+  const rule = failingSources.find(({ match }) =>
+    typeof match === 'string' ? source.includes(match) : match.test(source),
+  );
+  return rule ? rule.message : null;
+}
 
 function makePlayer(source: string): FakePlayer {
   const listeners = new Set<(status: AudioStatus) => void>();
@@ -60,8 +89,26 @@ function makePlayer(source: string): FakePlayer {
       playing: player.playing,
       currentTime: player.position,
       duration: player.duration,
+      isBuffering: false,
+      error: player.error,
     };
     for (const listener of [...listeners]) listener(status);
+  }
+
+  function failNow(message: string): void {
+    if (player.released) return;
+    player.error = message;
+    player.isLoaded = false;
+    player.playing = false;
+    syncTicking();
+    deliver(false);
+  }
+
+  function failSoonIfSourceFails(): boolean {
+    const message = failureFor(source);
+    if (message === null) return false;
+    queueMicrotask(() => failNow(message));
+    return true;
   }
 
   function tick(): void {
@@ -107,10 +154,13 @@ function makePlayer(source: string): FakePlayer {
     isLoaded: false,
     position: 0,
     duration: 0,
+    error: null,
+    nowPlaying: null,
     calls: [],
     play() {
       player.calls.push('play');
-      if (player.released) return;
+      if (player.released || failSoonIfSourceFails()) return;
+      player.error = null;
       player.playing = true;
       syncTicking();
     },
@@ -140,6 +190,8 @@ function makePlayer(source: string): FakePlayer {
     },
     release() {
       player.calls.push('release');
+      if (lockScreenHolder === player) lockScreenHolder = null;
+      player.nowPlaying = null;
       player.released = true;
       player.playing = false;
       stopTicking();
@@ -151,8 +203,30 @@ function makePlayer(source: string): FakePlayer {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    showOnLockScreen(info) {
+      player.calls.push(`showOnLockScreen ${info.title}`);
+      if (player.released) return;
+      if (lockScreenHolder && lockScreenHolder !== player) lockScreenHolder.nowPlaying = null;
+      lockScreenHolder = player;
+      player.nowPlaying = { ...info };
+    },
+    clearLockScreen() {
+      player.calls.push('clearLockScreen');
+      if (lockScreenHolder === player) lockScreenHolder = null;
+      player.nowPlaying = null;
+    },
+    fail(message = DEFAULT_FAILURE) {
+      failNow(message);
+    },
+    interrupt() {
+      if (player.released || !player.playing) return;
+      player.playing = false;
+      syncTicking();
+      deliver(false);
+    },
     emit(partial = {}) {
       if (player.released) return;
+      if (partial.error !== undefined) player.error = partial.error;
       const didJustFinish = partial.didJustFinish ?? false;
       if (partial.isLoaded !== undefined) player.isLoaded = partial.isLoaded;
       if (partial.playing !== undefined) player.playing = partial.playing;
@@ -175,8 +249,37 @@ export const fakeAudio = {
   reset() {
     for (const ticker of [...tickers]) ticker.stop();
     players.length = 0;
+    failingSources.length = 0;
     fakeAudio.lastMode = null;
     modeFailure = null;
+    lockScreenHolder = null;
+  },
+  /**
+   * Players of sources that contain `match` (or match it) fail from now on until `reset` or
+   * `healSources`, as a missing file or a 404 does.
+   */
+  failSource(match: string | RegExp, message = DEFAULT_FAILURE) {
+    failingSources.push({ match, message });
+  },
+  /** Sources load again. */
+  healSources() {
+    failingSources.length = 0;
+  },
+  /** The player that holds the lock screen controls, or null. */
+  lockScreen(): FakePlayer | null {
+    return lockScreenHolder;
+  },
+  /**
+   * The lock screen's, headset's or media keys' play or pause: acts on the player holding the
+   * lock screen as the platform does, and that player reports its new state. False when no player
+   * holds it.
+   */
+  remote(command: 'play' | 'pause'): boolean {
+    const holder = lockScreenHolder;
+    if (!holder || holder.released) return false;
+    if (command === 'pause') holder.interrupt();
+    else if (!holder.playing) holder.emit({ playing: true });
+    return true;
   },
   /** The newest player; throws when none was made. */
   last(): FakePlayer {
@@ -198,6 +301,8 @@ export const audio: AudioPort = {
   createPlayer(source) {
     const player = makePlayer(source);
     players.push(player);
+    const message = failureFor(source);
+    if (message !== null) queueMicrotask(() => player.fail(message));
     return player;
   },
   async setAudioMode(mode) {

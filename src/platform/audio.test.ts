@@ -27,12 +27,59 @@ test('a released player sends no more updates and ignores later calls', async ()
   player.release();
 
   expect(listener.mock.calls).toEqual([
-    [{ isLoaded: true, didJustFinish: true, playing: false, currentTime: 12, duration: 12 }],
+    [
+      {
+        isLoaded: true,
+        didJustFinish: true,
+        playing: false,
+        currentTime: 12,
+        duration: 12,
+        isBuffering: false,
+        error: null,
+      },
+    ],
   ]);
   expect(native.remove).toHaveBeenCalledTimes(1);
   expect(native.play).not.toHaveBeenCalled();
   expect(native.setPlaybackRate).not.toHaveBeenCalled();
   expect(native.seekTo).not.toHaveBeenCalled();
+});
+
+test('a load error reaches the listeners, and so does a play the platform refuses', async () => {
+  const player = audio.createPlayer('https://media.example/p1.mp3');
+  const native = lastNativePlayer();
+  const listener = jest.fn();
+  player.onStatus(listener);
+  const deliver = native.addListener.mock.calls[0][1];
+
+  deliver({ isLoaded: false, didJustFinish: false, playing: false, error: 'Playback error (code 4)' });
+  native.play.mockImplementation(() => {
+    throw new Error('player is gone');
+  });
+  expect(() => player.play()).not.toThrow();
+  await Promise.resolve();
+
+  expect(listener.mock.calls.map(([status]) => [status.playing, status.error])).toEqual([
+    [false, 'Playback error (code 4)'],
+    [false, 'player is gone'],
+  ]);
+});
+
+test('the lock screen shows the player without seek buttons, and the role goes with release', () => {
+  const player = audio.createPlayer('https://media.example/p1.mp3');
+  const native = lastNativePlayer();
+
+  player.showOnLockScreen({ title: 'O lišce', artist: 'Dremlík', artworkUrl: 'https://x.example/a.png' });
+  expect(native.setActiveForLockScreen).toHaveBeenCalledWith(
+    true,
+    { title: 'O lišce', artist: 'Dremlík', artworkUrl: 'https://x.example/a.png' },
+    { showSeekForward: false, showSeekBackward: false },
+  );
+  player.release();
+  player.showOnLockScreen({ title: 'late', artist: 'Dremlík' });
+
+  expect(native.clearLockScreenControls).toHaveBeenCalledTimes(1);
+  expect(native.setActiveForLockScreen).toHaveBeenCalledTimes(1);
 });
 
 test('the audio mode asks to duck other audio', async () => {
@@ -117,5 +164,47 @@ describe('the fake player', () => {
     await player.seekTo(0);
     jest.advanceTimersByTime(500);
     expect(heard.at(-1)).toMatchObject({ currentTime: 0.5 });
+  });
+
+  test('a failing source reports its error after it is made and after each play, and plays nothing', async () => {
+    fakeAudio.failSource('/p1.mp3');
+    const player = fake.createPlayer('https://media.example/p1.mp3');
+    const heard: AudioStatus[] = [];
+    player.onStatus((status) => heard.push(status));
+    await Promise.resolve();
+    player.play();
+    await Promise.resolve();
+    jest.advanceTimersByTime(2000);
+
+    expect(heard.map((status) => [status.playing, status.error])).toEqual([
+      [false, 'Playback error (code 4)'],
+      [false, 'Playback error (code 4)'],
+    ]);
+    fakeAudio.healSources();
+    player.play();
+    jest.advanceTimersByTime(500);
+    expect(heard.at(-1)).toMatchObject({ playing: true, error: null, isLoaded: true });
+  });
+
+  test('the lock screen role is one for all players; its pause and play act on the holder', () => {
+    const first = fake.createPlayer('https://media.example/p0.mp3');
+    const second = fake.createPlayer('https://media.example/p1.mp3');
+    const heard: AudioStatus[] = [];
+    second.onStatus((status) => heard.push(status));
+    first.showOnLockScreen({ title: 'O lišce', artist: 'Dremlík' });
+    second.showOnLockScreen({ title: 'O lišce', artist: 'Dremlík' });
+    second.play();
+
+    expect(fakeAudio.lockScreen()).toBe(second);
+    expect(fakeAudio.players[0]!.nowPlaying).toBeNull();
+    expect(fakeAudio.remote('pause')).toBe(true);
+    expect(heard.at(-1)).toMatchObject({ playing: false });
+    fakeAudio.remote('play');
+    expect(heard.at(-1)).toMatchObject({ playing: true });
+    expect(fakeAudio.players[1]!.calls).toEqual(['onStatus', 'showOnLockScreen O lišce', 'play']);
+
+    second.release();
+    expect(fakeAudio.lockScreen()).toBeNull();
+    expect(fakeAudio.remote('play')).toBe(false);
   });
 });

@@ -3,6 +3,11 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-aud
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
 
 type Subscription = { remove(): void };
+type Listener = (status: AudioStatus) => void;
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
 
 // expo-audio serves the browser too (an HTML audio element). There the pitch is kept only when
 // the rate is set with quality 'high'; pitch correction alone does not do it. The rate quality
@@ -10,11 +15,45 @@ type Subscription = { remove(): void };
 
 function wrap(player: AudioPlayer): AudioPlayerPort {
   let released = false;
+  let onLockScreen = false;
   const subscriptions = new Set<Subscription>();
+  const listeners = new Set<Listener>();
+
+  // A call the platform refused reaches the listeners as a failed status, as a load error does.
+  function reportFailure(failure: unknown): void {
+    const update: AudioStatus = {
+      isLoaded: false,
+      didJustFinish: false,
+      playing: false,
+      currentTime: 0,
+      duration: 0,
+      isBuffering: false,
+      error: messageOf(failure) || 'playback failed',
+    };
+    queueMicrotask(() => {
+      if (released) return;
+      for (const listener of [...listeners]) listener(update);
+    });
+  }
+
+  function clearLockScreen(): void {
+    if (!onLockScreen) return;
+    onLockScreen = false;
+    try {
+      player.clearLockScreenControls();
+    } catch {
+      // The controls go with the player anyway.
+    }
+  }
 
   return {
     play() {
-      if (!released) player.play();
+      if (released) return;
+      try {
+        player.play();
+      } catch (failure) {
+        reportFailure(failure);
+      }
     },
     pause() {
       if (!released) player.pause();
@@ -33,9 +72,11 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
     },
     release() {
       if (released) return;
+      clearLockScreen();
       released = true;
       for (const subscription of subscriptions) subscription.remove();
       subscriptions.clear();
+      listeners.clear();
       try {
         player.pause();
       } catch {
@@ -57,15 +98,37 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
           playing: status.playing,
           currentTime: status.currentTime ?? 0,
           duration: status.duration || 0,
+          isBuffering: status.isBuffering ?? false,
+          error: status.error ?? null,
         };
         listener(update);
       });
       subscriptions.add(subscription);
+      listeners.add(listener);
       return () => {
         subscriptions.delete(subscription);
+        listeners.delete(listener);
         subscription.remove();
       };
     },
+    showOnLockScreen(info) {
+      if (released) return;
+      try {
+        player.setActiveForLockScreen(
+          true,
+          {
+            title: info.title,
+            artist: info.artist,
+            ...(info.artworkUrl ? { artworkUrl: info.artworkUrl } : {}),
+          },
+          { showSeekForward: false, showSeekBackward: false },
+        );
+        onLockScreen = true;
+      } catch {
+        // Without the controls the story still plays; only the lock screen shows nothing.
+      }
+    },
+    clearLockScreen,
   };
 }
 

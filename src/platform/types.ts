@@ -50,6 +50,22 @@ export type AudioStatus = {
   currentTime: number;
   /** Seconds; 0 while unknown. */
   duration: number;
+  /** Still fetching the source, before the first sound or after a stall. */
+  isBuffering: boolean;
+  /**
+   * The platform's message when the source failed to load or to play (a missing file, an
+   * answer outside 200–299, a decoder error, a `play` the platform refused); null otherwise.
+   * A failed player has stopped and reports `playing` false.
+   */
+  error: string | null;
+};
+
+/** What the lock screen, the notification and a browser's media controls show for a player. */
+export type NowPlaying = {
+  title: string;
+  artist: string;
+  /** An image address; the platform's default without one. */
+  artworkUrl?: string;
 };
 
 export type RateQuality = 'low' | 'medium' | 'high';
@@ -69,14 +85,31 @@ export interface AudioPlayerPort {
   setPitchCorrection(on: boolean): void;
   /** Stops and frees the player; later calls on it do nothing and it sends no more updates. */
   release(): void;
-  /** Status updates (loaded, playing, just finished…); returns the unsubscribe function. */
+  /**
+   * Status updates (loaded, playing, just finished, failed…); returns the unsubscribe function.
+   * A playing player reports about twice a second. `playing` also changes when something outside
+   * the app pauses or resumes the player: the lock screen or notification controls, a headset
+   * button, a browser's media keys, a phone call or another app taking the audio.
+   */
   onStatus(listener: (status: AudioStatus) => void): () => void;
+  /**
+   * Makes this player the one the lock screen, the media notification, headset buttons and (on
+   * the web) the browser's media session show and control, taking the role from any other player.
+   * On Android this also keeps playback alive in the background for longer than a few minutes;
+   * it needs the audio mode without `duckOthers`.
+   */
+  showOnLockScreen(info: NowPlaying): void;
+  /** Removes this player from the lock screen controls, if it holds them; `release` does too. */
+  clearLockScreen(): void;
 }
 
 export type AudioMode = {
   playsInSilentMode: boolean;
   shouldPlayInBackground: boolean;
-  /** Lower other apps' audio while ours plays instead of stopping it. */
+  /**
+   * Lower other apps' audio while ours plays instead of pausing it. Lock screen controls (and so
+   * sustained background playback on Android) need this off.
+   */
   duckOthers: boolean;
 };
 

@@ -175,7 +175,15 @@ describe('manifest mode', () => {
     await narration.restart();
     const current = fakeAudio.last();
 
-    listeners.get(old)!({ isLoaded: true, didJustFinish: true, playing: false, currentTime: 9, duration: 9 });
+    listeners.get(old)!({
+      isLoaded: true,
+      didJustFinish: true,
+      playing: false,
+      currentTime: 9,
+      duration: 9,
+      isBuffering: false,
+      error: null,
+    });
     expect(fakeAudio.last()).toBe(current);
     expect(narration.getState()).toMatchObject({ currentPart: 0, playing: true });
     expect(jest.mocked(deps.zaznamenej).mock.calls).toEqual([

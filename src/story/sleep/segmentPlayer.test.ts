@@ -96,7 +96,15 @@ test('only the current audio player counts: a late update from one already let g
     };
     return made;
   };
-  const finished = { isLoaded: true, didJustFinish: true, playing: false, currentTime: 1, duration: 1 };
+  const finished = {
+    isLoaded: true,
+    didJustFinish: true,
+    playing: false,
+    currentTime: 1,
+    duration: 1,
+    isBuffering: false,
+    error: null,
+  };
   const late = (part: FakePlayer) => heard.get(part)!(finished);
 
   const { player, zaznamenej } = open(PARTS, { createPlayer });

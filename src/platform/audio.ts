@@ -1,9 +1,23 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { Asset } from 'expo-asset';
+import { createAudioPlayer, setAudioModeAsync, type AudioMetadata, type AudioPlayer } from 'expo-audio';
 
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
 
 type Subscription = { remove(): void };
 type Listener = (status: AudioStatus) => void;
+
+// The lock screen shows the app's icon. Android's media notification reads the artwork through
+// java.net.URL, so a bundled asset must first be a file (downloadAsync copies it into the cache
+// on a phone; in a browser the served address is used as it is).
+let artwork: Promise<string | null> | null = null;
+
+function appArtwork(): Promise<string | null> {
+  artwork ??= Asset.fromModule(require('../../assets/icon.png') as number)
+    .downloadAsync()
+    .then((asset) => asset.localUri ?? asset.uri ?? null)
+    .catch(() => null);
+  return artwork;
+}
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -113,20 +127,24 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
     },
     showOnLockScreen(info) {
       if (released) return;
+      const metadata: AudioMetadata = { title: info.title, artist: info.artist };
+      if (info.artworkUrl) metadata.artworkUrl = info.artworkUrl;
       try {
-        player.setActiveForLockScreen(
-          true,
-          {
-            title: info.title,
-            artist: info.artist,
-            ...(info.artworkUrl ? { artworkUrl: info.artworkUrl } : {}),
-          },
-          { showSeekForward: false, showSeekBackward: false },
-        );
+        player.setActiveForLockScreen(true, metadata, { showSeekForward: false, showSeekBackward: false });
         onLockScreen = true;
       } catch {
         // Without the controls the story still plays; only the lock screen shows nothing.
+        return;
       }
+      if (info.artworkUrl) return;
+      void appArtwork().then((url) => {
+        if (!url || released || !onLockScreen) return;
+        try {
+          player.updateLockScreenMetadata({ ...metadata, artworkUrl: url });
+        } catch {
+          // The controls stay, without the picture.
+        }
+      });
     },
     clearLockScreen,
   };

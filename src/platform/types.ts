@@ -64,7 +64,7 @@ export type AudioStatus = {
 export type NowPlaying = {
   title: string;
   artist: string;
-  /** An image address; the platform's default without one. */
+  /** An image address; the app's icon without one. */
   artworkUrl?: string;
 };
 

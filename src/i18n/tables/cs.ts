@@ -290,6 +290,7 @@ export const cs: Texts = {
     done: 'Dobrou noc 🌙',
     close: 'Zavřít',
     otherVoice: 'Bez připojení — hraje jediný stažený hlas, ne ten, který máte zvolený.',
+    playFailed: 'Tuto část se nepodařilo přehrát. Klepnutím to zkusíte znovu.',
   },
   story: {
     tempo: 'Rychlost',

@@ -291,6 +291,7 @@ export const en = {
     done: 'Good night 🌙',
     close: 'Close',
     otherVoice: 'Offline — playing the only downloaded voice, not the one you picked.',
+    playFailed: "This part couldn't be played. Tap to try again.",
   },
   story: {
     tempo: 'Speed',

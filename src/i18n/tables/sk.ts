@@ -290,6 +290,7 @@ export const sk: Texts = {
     done: 'Dobrú noc 🌙',
     close: 'Zavrieť',
     otherVoice: 'Offline — hrá jediný stiahnutý hlas, nie ten, ktorý ste si vybrali.',
+    playFailed: 'Túto časť sa nepodarilo prehrať. Ťuknutím to skúsite znova.',
   },
   story: {
     tempo: 'Rýchlosť',

@@ -59,6 +59,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Only what the app uses: it records nothing, and it keeps its files in its own document
+    // directory, which needs no storage permission. expo-file-system's library manifest declares
+    // the two storage permissions and Expo's base manifest adds the overlay one, so they are
+    // removed from the merged manifest here (scripts/check-permissions.ts keeps it so).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     output: 'single',
@@ -70,7 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     'expo-secure-store',
-    ['expo-audio', { microphonePermission: false }],
+    // Playback only: no microphone on iOS, no RECORD_AUDIO on Android. Background playback (the
+    // media-playback foreground service and its permissions) stays on, as by default.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-localization',
     'expo-mail-composer',
     'expo-asset',

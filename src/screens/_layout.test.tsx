@@ -89,7 +89,7 @@ describe('Layout', () => {
     testRouter.back('/');
   });
 
-  test('sets the audio mode and shows the navigation bar once it has loaded', async () => {
+  test('sets an audio mode that pauses other apps, and shows the navigation bar once it has loaded', async () => {
     fakeNavigationBar.set(() => <Text>navigation bar</Text>);
     renderApp();
     await settle();
@@ -97,7 +97,7 @@ describe('Layout', () => {
     expect(fakeAudio.lastMode).toEqual({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
-      duckOthers: true,
+      duckOthers: false,
     });
   });
 

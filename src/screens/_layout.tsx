@@ -68,7 +68,10 @@ export default function Layout() {
         audio.setAudioMode({
           playsInSilentMode: true,
           shouldPlayInBackground: true,
-          duckOthers: true,
+          // Other apps pause while a story plays rather than carry on quieter: the lock-screen
+          // controls, and with them playback that lasts in the background on Android, need the
+          // app to hold the audio alone.
+          duckOthers: false,
         }),
       )
       .catch(() => {});

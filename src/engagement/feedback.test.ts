@@ -1,5 +1,6 @@
 import { resetFakeConfig } from '@/platform/buildConfig.fake';
 import { fakeDocuments } from '@/platform/documents.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { setToken } from '@/service/api';
 import { __resetMonitor, nahlasOdpoved, nahlasVypadek } from '@/service/monitor';
 import type { FeedbackBody } from '@/service/records';
@@ -189,5 +190,73 @@ describe('outbox flush', () => {
     nahlasOdpoved(200);
     await settle();
     expect(outboxTexts()).toEqual(['b']);
+  });
+});
+
+describe('outbox at start-up, while the stored sign-in is still on its way', () => {
+  type Loaded = {
+    feedback: typeof import('./feedback');
+    monitor: typeof import('@/service/monitor');
+    api: typeof import('@/service/api');
+  };
+
+  /**
+   * The outbox, the monitor and the credentials as the app loads them: no token read yet and no
+   * flush running. The device ports stay the fakes this file uses (jest keeps a mock it has
+   * already made), so the secure store holding the token is `fakeSecureStore`.
+   */
+  function loadApp(): Loaded {
+    let loaded!: Loaded;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh module instances */
+      loaded = {
+        feedback: require('./feedback'),
+        monitor: require('@/service/monitor'),
+        api: require('@/service/api'),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    fakeSecureStore.data.set('dremlik.token', 'stored-token');
+    return loaded;
+  }
+
+  const feedbackAuth = () => net.sent('POST /api/mobile/feedback').map((r) => r.headers.Authorization);
+
+  test('the first flush waits for the stored token and sends the queued feedback with it', async () => {
+    const app = loadApp();
+    seedOutbox('a', 'b');
+    const answer = fakeSecureStore.hold('getItem');
+
+    const stop = app.feedback.startFeedbackOutbox();
+    const session = app.api.loadToken(); // the session starts reading at the same moment
+    await settle();
+    expect(net.requests).toEqual([]);
+
+    answer();
+    await session;
+    await settle();
+    stop();
+
+    expect(feedbackAuth()).toEqual(['Bearer stored-token', 'Bearer stored-token']);
+    expect(outboxTexts()).toEqual([]);
+  });
+
+  test('feedback queued meanwhile goes out with the token when the connection comes back', async () => {
+    const app = loadApp();
+    const answer = fakeSecureStore.hold('getItem');
+    const stop = app.feedback.startFeedbackOutbox();
+    seedOutbox('a');
+
+    app.monitor.nahlasVypadek();
+    app.monitor.nahlasOdpoved(200);
+    await settle();
+    expect(net.requests).toEqual([]);
+
+    answer();
+    await settle();
+    stop();
+
+    expect(feedbackAuth()).toEqual(['Bearer stored-token']);
+    expect(outboxTexts()).toEqual([]);
   });
 });

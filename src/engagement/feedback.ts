@@ -1,5 +1,5 @@
 import { buildConfig } from '@/platform/buildConfig';
-import { ApiError } from '@/service/api';
+import { ApiError, tokenReady } from '@/service/api';
 import { sendFeedback } from '@/service/endpoints';
 import { odebirej } from '@/service/monitor';
 import type { FeedbackBody, Id } from '@/service/records';
@@ -71,12 +71,17 @@ export async function odeslat(body: FeedbackBody): Promise<SendResult> {
  * Sends what waits in the outbox, oldest first, each body awaited before the next. A body the
  * service takes or refuses below 500 leaves the outbox; a server error or no answer stops the
  * flush and keeps that body and all later ones. Bodies queued meanwhile stay. Never rejects.
+ *
+ * It first waits for the stored sign-in: at start-up the token is still on its way from the
+ * secure store (a native round trip on a phone), and a body sent before it arrives would reach
+ * the service without the parent's credentials.
  */
 export async function odesliFrontu(): Promise<void> {
   if (flushing) return;
   flushing = true;
   let done = 0;
   try {
+    await tokenReady();
     const bodies = await outbox.take(OUTBOX_KEPT);
     for (const body of bodies) {
       try {

@@ -47,7 +47,8 @@ export type FakePlayer = AudioPlayerPort & {
   interrupt(): void;
   /**
    * Delivers a status update to the listeners at once, completed from the player's state
-   * (`didJustFinish` false unless given); a released player delivers nothing. A finish leaves the
+   * (`didJustFinish` and `isBuffering` false unless given: a stall is one update's); a released
+   * player delivers nothing. A finish leaves the
    * player stopped, as a real one stops at the end of its source, unless `playing` is given.
    */
   emit(status?: Partial<AudioStatus>): void;
@@ -82,14 +83,14 @@ function makePlayer(source: string): FakePlayer {
   const listeners = new Set<(status: AudioStatus) => void>();
   let ticker: Ticker | null = null;
 
-  function deliver(didJustFinish: boolean): void {
+  function deliver(didJustFinish: boolean, isBuffering = false): void {
     const status: AudioStatus = {
       isLoaded: player.isLoaded,
       didJustFinish,
       playing: player.playing,
       currentTime: player.position,
       duration: player.duration,
-      isBuffering: false,
+      isBuffering,
       error: player.error,
     };
     for (const listener of [...listeners]) listener(status);
@@ -234,7 +235,7 @@ function makePlayer(source: string): FakePlayer {
       if (partial.currentTime !== undefined) player.position = partial.currentTime;
       if (partial.duration !== undefined) player.duration = partial.duration;
       syncTicking();
-      deliver(didJustFinish);
+      deliver(didJustFinish, partial.isBuffering ?? false);
     },
   };
   return player;

@@ -1,4 +1,5 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import { audio as fake, fakeAudio, type FakePlayer } from './audio.fake';
 import type { AudioPort, AudioStatus } from './types';
@@ -80,6 +81,54 @@ test('the lock screen shows the player without seek buttons, and the role goes w
 
   expect(native.clearLockScreenControls).toHaveBeenCalledTimes(1);
   expect(native.setActiveForLockScreen).toHaveBeenCalledTimes(1);
+});
+
+describe('in a browser', () => {
+  // expo-audio's web player: its own `playing` follows the element's play and pause events, while
+  // the `playing` of its updates is worked out from the position and the ready state.
+  function browserPlayer() {
+    const restore = jest.replaceProperty(Platform, 'OS', 'web');
+    const player = audio.createPlayer('https://media.example/p1.mp3');
+    restore.restore();
+    const native = lastNativePlayer();
+    const heard: boolean[] = [];
+    player.onStatus((status) => heard.push(status.playing));
+    const deliver = native.addListener.mock.calls[0][1];
+    return { player, native, heard, deliver };
+  }
+  const update = (changes: object) => ({
+    isLoaded: true,
+    didJustFinish: false,
+    playing: false,
+    currentTime: 0,
+    duration: 9,
+    isBuffering: false,
+    error: null,
+    ...changes,
+  });
+
+  test.each([
+    ['the data has loaded at 0 s', true, update({}), true],
+    ['a stall with the element short of data', true, update({ currentTime: 4.2 }), true],
+    ['a pause from the media session', false, update({ currentTime: 4.2 }), false],
+    ['a failed load', false, update({ isLoaded: false, error: 'Playback error (code 4)' }), false],
+    ['an element that plays', true, update({ playing: true, currentTime: 4.2 }), true],
+  ])('%s reports playing %s', (_case, elementPlaying, status, reported) => {
+    const { native, heard, deliver } = browserPlayer();
+    native.playing = elementPlaying;
+    deliver(status);
+    expect(heard).toEqual([reported]);
+  });
+
+  test('on a phone the update says what the player reports, not playing while it buffers', () => {
+    const player = audio.createPlayer('https://media.example/p1.mp3');
+    const native = lastNativePlayer();
+    const heard: boolean[] = [];
+    player.onStatus((status) => heard.push(status.playing));
+    native.playing = true;
+    native.addListener.mock.calls[0][1](update({ isBuffering: true }));
+    expect(heard).toEqual([false]);
+  });
 });
 
 test('the audio mode asks to duck other audio', async () => {
@@ -164,6 +213,16 @@ describe('the fake player', () => {
     await player.seekTo(0);
     jest.advanceTimersByTime(500);
     expect(heard.at(-1)).toMatchObject({ currentTime: 0.5 });
+  });
+
+  test('an emitted stall reports buffering in that update only', () => {
+    const { player, heard } = playing();
+    player.emit({ playing: false, isBuffering: true });
+    player.emit({ playing: true });
+    expect(heard.map((status) => [status.playing, status.isBuffering])).toEqual([
+      [false, true],
+      [true, false],
+    ]);
   });
 
   test('a failing source reports its error after it is made and after each play, and plays nothing', async () => {

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, setAudioModeAsync, type AudioMetadata, type AudioPlayer } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
 
@@ -26,8 +27,16 @@ function messageOf(failure: unknown): string {
 // expo-audio serves the browser too (an HTML audio element). There the pitch is kept only when
 // the rate is set with quality 'high'; pitch correction alone does not do it. The rate quality
 // therefore defaults to 'high'.
+//
+// In a browser the `playing` of expo-audio's status updates is worked out from the element's
+// position and ready state, not from whether it plays: the update when the data has loaded and the
+// one after a seek to 0 say not playing while the element plays on, and so does every update of a
+// stall. Only the play and pause events tell it, and the player's own `playing` follows just those
+// (play and pause from the app, the browser's media session or the element itself, an error, the
+// end). There the updates therefore carry the player's `playing`.
 
 function wrap(player: AudioPlayer): AudioPlayerPort {
+  const inBrowser = Platform.OS === 'web';
   let released = false;
   let onLockScreen = false;
   const subscriptions = new Set<Subscription>();
@@ -109,7 +118,7 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
         const update: AudioStatus = {
           isLoaded: status.isLoaded,
           didJustFinish: status.didJustFinish,
-          playing: status.playing,
+          playing: inBrowser && !status.error ? player.playing : status.playing,
           currentTime: status.currentTime ?? 0,
           duration: status.duration || 0,
           isBuffering: status.isBuffering ?? false,

@@ -1,6 +1,7 @@
-import { fakeAudio } from '@/platform/audio.fake';
+import { fakeAudio, type FakePlayer } from '@/platform/audio.fake';
+import type { AudioStatus } from '@/platform/types';
 
-import { applyTempo, createPlayer } from './player';
+import { applyTempo, createPlayer, followPlayer } from './player';
 import { ulozTempo } from './tempo';
 
 beforeEach(() => fakeAudio.reset());
@@ -28,4 +29,68 @@ test('the speed is applied with pitch correction switched on first and the highe
 
   applyTempo(player, 0.85);
   expect(player).toMatchObject({ rate: 0.85, quality: 'high', pitchCorrection: true });
+});
+
+describe('followPlayer', () => {
+  type Step = ['play' | 'pause'] | ['report', Partial<AudioStatus>];
+
+  function follow(steps: Step[]) {
+    const player = createPlayer('https://media.example/a.mp3') as FakePlayer;
+    const heard: string[] = [];
+    const followed = followPlayer(player, {
+      failed: (message) => heard.push(`failed ${message}`),
+      finished: () => heard.push('finished'),
+      playing: () => heard.push('playing'),
+      pausedOutside: () => heard.push('pausedOutside'),
+    });
+    for (const step of steps) {
+      if (step[0] === 'report') player.emit(step[1]);
+      else followed[step[0]]();
+    }
+    return heard;
+  }
+
+  const sounding = { isLoaded: true, playing: true };
+  const stoppedLoaded = { isLoaded: true, playing: false };
+
+  test.each<[string, Step[], string[]]>([
+    ['the first sound after play', [['play'], ['report', sounding], ['report', sounding]], ['playing']],
+    [
+      'not playing while it loads and buffers before the first sound',
+      [['play'], ['report', { isLoaded: false, playing: false }], ['report', stoppedLoaded]],
+      [],
+    ],
+    [
+      'a stop after it was heard: paused from outside',
+      [['play'], ['report', sounding], ['report', stoppedLoaded], ['report', stoppedLoaded]],
+      ['playing', 'pausedOutside'],
+    ],
+    [
+      'a stall after it was heard',
+      [['play'], ['report', sounding], ['report', { ...stoppedLoaded, isBuffering: true }]],
+      ['playing'],
+    ],
+    [
+      'the app’s own pause, then the report of the stop',
+      [['play'], ['report', sounding], ['pause'], ['report', stoppedLoaded]],
+      ['playing'],
+    ],
+    [
+      'a resume from outside after a pause',
+      [['play'], ['report', sounding], ['report', stoppedLoaded], ['report', sounding]],
+      ['playing', 'pausedOutside', 'playing'],
+    ],
+    [
+      'the end of the source',
+      [['play'], ['report', sounding], ['report', { isLoaded: true, didJustFinish: true }]],
+      ['playing', 'finished'],
+    ],
+    [
+      'a failure with the platform’s message',
+      [['play'], ['report', { isLoaded: false, error: 'Playback error (code 4)' }]],
+      ['failed Playback error (code 4)'],
+    ],
+  ])('%s', (_case, steps, events) => {
+    expect(follow(steps)).toEqual(events);
+  });
 });

@@ -1,5 +1,5 @@
 import { audio } from '@/platform/audio';
-import type { AudioPlayerPort } from '@/platform/types';
+import type { AudioPlayerPort, AudioStatus } from '@/platform/types';
 
 import { aktualniTempo, type Tempo } from './tempo';
 
@@ -22,4 +22,62 @@ export function createPlayer(source: string): Player {
 export function applyTempo(player: Player, rate: Tempo = aktualniTempo()): void {
   player.setPitchCorrection(true);
   player.setRate(rate, 'high');
+}
+
+/** What a followed player's reports mean for the app. Every handler is optional. */
+export type PlayerEvents = {
+  /** The source failed to load or to play; the player has stopped. */
+  failed?: (message: string) => void;
+  /** The source played to its end. */
+  finished?: () => void;
+  /** The player is heard playing after it was not: the app's own play confirmed, or a resume from outside. */
+  playing?: () => void;
+  /** Something outside the app paused the player: the lock screen, a headset, a phone call. */
+  pausedOutside?: () => void;
+};
+
+/** The app's side of a followed player: its own play and pause go through here. */
+export type FollowedPlayer = {
+  play(): void;
+  pause(): void;
+};
+
+/**
+ * Reads a player's status reports as the events above.
+ *
+ * A native player reports not playing while it still loads or buffers right after `play`, and
+ * again in a stall; only a stop reported after the player has been heard playing, loaded and not
+ * buffering, counts as a pause from outside. The app's own play and pause (through the returned
+ * object) start that over, so a report that was under way before them is not taken for the outside's.
+ */
+export function followPlayer(player: Player, events: PlayerEvents): FollowedPlayer {
+  let heardPlaying = false;
+
+  player.onStatus((status: AudioStatus) => {
+    if (status.error) {
+      heardPlaying = false;
+      events.failed?.(status.error);
+    } else if (status.isLoaded && status.didJustFinish) {
+      heardPlaying = false;
+      events.finished?.();
+    } else if (status.playing) {
+      if (heardPlaying) return;
+      heardPlaying = true;
+      events.playing?.();
+    } else if (heardPlaying && status.isLoaded && !status.isBuffering) {
+      heardPlaying = false;
+      events.pausedOutside?.();
+    }
+  });
+
+  return {
+    play() {
+      heardPlaying = false;
+      player.play();
+    },
+    pause() {
+      heardPlaying = false;
+      player.pause();
+    },
+  };
 }

@@ -343,5 +343,6 @@ export const cs: Texts = {
     offlineSaved: '✓  Staženo offline',
     offlineRemove: 'Odstranit',
     offlineFailed: 'Stažení se nepodařilo.',
+    audioFailed: 'Nahrávku se nepodařilo přehrát. Zkuste to znovu.',
   },
 };

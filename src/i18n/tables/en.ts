@@ -344,6 +344,7 @@ export const en = {
     offlineSaved: '✓  Saved offline',
     offlineRemove: 'Remove',
     offlineFailed: "Couldn't save offline.",
+    audioFailed: "Couldn't play the audio. Please try again.",
   },
 };
 

@@ -345,5 +345,6 @@ export const ru: Texts = {
     offlineSaved: '✓  Скачано на устройство',
     offlineRemove: 'Удалить',
     offlineFailed: 'Не удалось скачать.',
+    audioFailed: 'Не удалось воспроизвести озвучку. Попробуйте ещё раз.',
   },
 };

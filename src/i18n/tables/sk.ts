@@ -343,5 +343,6 @@ export const sk: Texts = {
     offlineSaved: '✓  Uložené offline',
     offlineRemove: 'Odstrániť',
     offlineFailed: 'Nepodarilo sa uložiť offline.',
+    audioFailed: 'Nahrávku sa nepodarilo prehrať. Skúste to znova.',
   },
 };

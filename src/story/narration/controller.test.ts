@@ -401,6 +401,260 @@ describe('manifest mode', () => {
   });
 });
 
+describe('the lock screen', () => {
+  const SHOWN = { title: 'O lišce', artist: 'Dremlík' };
+
+  test('each part’s player holds it with the story’s title, taking it over from the part before', async () => {
+    const { narration } = await open(HISTORY, { manifest: manifestOf(3) });
+    await narration.toggle();
+    for (let part = 0; part < 3; part += 1) {
+      const player = fakeAudio.last();
+      expect(player.source).toBe(mediaUrl(`/media/p${part}.mp3`));
+      expect(fakeAudio.lockScreen()).toBe(player);
+      // Without an address of its own the lock screen shows the app's icon.
+      expect(player.nowPlaying).toEqual(SHOWN);
+      expect(player.calls.indexOf(`showOnLockScreen ${SHOWN.title}`)).toBeLessThan(
+        player.calls.indexOf('play'),
+      );
+      await listen();
+      finish(player);
+    }
+    // The story has ended: nothing is left on the lock screen.
+    expect(fakeAudio.lockScreen()).toBeNull();
+  });
+
+  test('a pause keeps it', async () => {
+    const { narration } = await open(HISTORY, { manifest: manifestOf(2) });
+    await narration.toggle();
+    await listen();
+    await narration.toggle();
+    expect(fakeAudio.lockScreen()).toBe(fakeAudio.last());
+  });
+
+  test.each<[string, (narration: NarrationController) => unknown]>([
+    ['sleep mode takes over', (narration) => narration.leaveForSleep()],
+    ['the view closes', (narration) => narration.dispose()],
+    ['the voice changes', (narration) => narration.changeGender('male')],
+  ])('%s: it is cleared', async (_case, release) => {
+    const { narration } = await open(HISTORY, { manifest: manifestOf(2) });
+    await narration.toggle();
+    await listen();
+    await release(narration);
+    expect(fakeAudio.lockScreen()).toBeNull();
+    expect(fakeAudio.last().nowPlaying).toBeNull();
+  });
+
+  test('in text mode the narrated file’s player holds it', async () => {
+    const { narration } = await open(TEXT, {
+      deps: {
+        narrateText: jest.fn(async () => ({ id: 'j', estimatedSeconds: 3 })),
+        pollJob: jest.fn(async () => ({ status: 'done', result: { url: '/media/text.mp3' } })) as never,
+      },
+    });
+    await narration.toggle();
+    expect(fakeAudio.lockScreen()).toBe(fakeAudio.last());
+    expect(fakeAudio.last().nowPlaying).toEqual(SHOWN);
+    narration.dispose();
+    expect(fakeAudio.lockScreen()).toBeNull();
+  });
+});
+
+describe('the state follows the player', () => {
+  async function playingPart0(parts = 2) {
+    const opened = await open(HISTORY, { manifest: manifestOf(parts) });
+    await opened.narration.toggle();
+    await listen();
+    return { ...opened, player: fakeAudio.last() };
+  }
+
+  test.each<[string, (player: FakePlayer) => void]>([
+    ['the lock screen’s pause', () => fakeAudio.remote('pause')],
+    ['a phone call', (player) => player.interrupt()],
+  ])('%s shows ▶; the next play resumes the same player where it stopped', async (_case, pause) => {
+    const { narration, player } = await playingPart0();
+    pause(player);
+    expect(narration.getState()).toMatchObject({
+      playing: false,
+      hasPlayer: true,
+      currentPart: 0,
+      error: null,
+    });
+    expect(player.playing).toBe(false);
+    const at = player.position;
+
+    await narration.toggle();
+    expect(fakeAudio.players).toEqual([player]);
+    expect(player).toMatchObject({ playing: true, position: at });
+    expect(narration.getState().playing).toBe(true);
+  });
+
+  test('the lock screen’s play after its pause plays on, and the part’s end goes on to the next', async () => {
+    const { narration, player, deps } = await playingPart0();
+    fakeAudio.remote('pause');
+    await listen();
+    fakeAudio.remote('play');
+    expect(narration.getState()).toMatchObject({ playing: true, currentPart: 0 });
+
+    await listen();
+    finish(player);
+    expect(fakeAudio.last().source).toBe(mediaUrl('/media/p1.mp3'));
+    expect(narration.getState()).toMatchObject({ playing: true, currentPart: 1 });
+    await listen();
+    finish(fakeAudio.last());
+    expect(deps.zaznamenej).toHaveBeenLastCalledWith('audio_completed', { part: 2 });
+  });
+
+  test('the lock screen’s play after the app’s own pause resumes as well', async () => {
+    const { narration, player } = await playingPart0();
+    await narration.toggle();
+    fakeAudio.remote('play');
+    expect(player.playing).toBe(true);
+    expect(narration.getState().playing).toBe(true);
+    await narration.toggle();
+    expect(player.playing).toBe(false);
+  });
+
+  test('a part paused from outside does not go on when it ends', async () => {
+    const { narration, player, deps } = await playingPart0();
+    player.interrupt();
+    // A player that still delivers the end it had reached before the pause took hold.
+    finish(player);
+    expect(fakeAudio.players).toEqual([player]);
+    expect(narration.getState()).toMatchObject({ playing: false, currentPart: 0 });
+    expect(deps.zaznamenej).not.toHaveBeenCalledWith('audio_completed', expect.anything());
+  });
+
+  test.each<[string, Partial<AudioStatus>]>([
+    ['still loading', { isLoaded: false, playing: false }],
+    ['loaded, not yet sounding', { isLoaded: true, playing: false }],
+    ['buffering', { isLoaded: true, playing: false, isBuffering: true }],
+  ])('a player %s right after play is not taken for paused', async (_case, status) => {
+    const { narration } = await open(HISTORY, { manifest: manifestOf(2) });
+    await narration.toggle();
+    fakeAudio.last().emit(status);
+    expect(narration.getState().playing).toBe(true);
+  });
+
+  test('a stall while it plays is not a pause', async () => {
+    const { narration, player } = await playingPart0();
+    player.emit({ playing: false, isBuffering: true });
+    expect(narration.getState().playing).toBe(true);
+  });
+});
+
+describe('a part that cannot play', () => {
+  const FAILED = { playing: false, hasPlayer: false, error: cs('story.audioFailed') };
+
+  test.each<[string, number, (narration: NarrationController) => Promise<void>]>([
+    [
+      'a next part that does not load (a 404)',
+      1,
+      async () => {
+        fakeAudio.failSource('/p1.mp3', 'Playback error (code 4)');
+        finish(fakeAudio.last());
+        await flush();
+      },
+    ],
+    [
+      'a part that fails while it plays',
+      0,
+      async () => {
+        fakeAudio.last().fail('Decoder error');
+      },
+    ],
+    [
+      'a play the platform refuses on resume',
+      0,
+      async (narration) => {
+        await narration.toggle();
+        fakeAudio.failSource('/p0.mp3', 'play() refused');
+        await narration.toggle();
+        await flush();
+      },
+    ],
+  ])(
+    '%s: ▶ with one line in the locale, and the next play makes a new player for it',
+    async (_case, part, fail) => {
+      const { narration } = await open(HISTORY, { manifest: manifestOf(3) });
+      await narration.toggle();
+      await listen();
+      const before = fakeAudio.players.length;
+      await fail(narration);
+
+      expect(narration.getState()).toMatchObject({ ...FAILED, currentPart: part });
+      expect(fakeAudio.live()).toEqual([]);
+      expect(fakeAudio.lockScreen()).toBeNull();
+
+      fakeAudio.healSources();
+      await narration.toggle();
+      const fresh = fakeAudio.last();
+      expect(fakeAudio.players.length).toBeGreaterThan(before);
+      expect(fresh.source).toBe(mediaUrl(`/media/p${part}.mp3`));
+      expect(fresh.playing).toBe(true);
+      expect(narration.getState()).toMatchObject({ playing: true, currentPart: part, error: null });
+      expect(fakeAudio.lockScreen()).toBe(fresh);
+    },
+  );
+
+  test('a part that keeps failing fails each play once more, one line each time', async () => {
+    fakeAudio.failSource('/p0.mp3');
+    const { narration } = await open(HISTORY, { manifest: manifestOf(2) });
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      await narration.toggle();
+      await flush();
+      expect(fakeAudio.players).toHaveLength(attempt);
+      expect(narration.getState()).toMatchObject({ ...FAILED, currentPart: 0 });
+    }
+  });
+
+  describe('in text mode', () => {
+    function openText() {
+      const narrateText = jest.fn(async () => ({ id: 'j', estimatedSeconds: 3 }));
+      const pollJob = jest.fn(async () => ({ status: 'done', result: { url: '/media/text.mp3' } }));
+      return open(TEXT, { deps: { narrateText, pollJob: pollJob as never } }).then((opened) => ({
+        ...opened,
+        narrateText,
+      }));
+    }
+
+    test('the file plays again from a new player; failing once more, the next play narrates anew', async () => {
+      const { narration, narrateText } = await openText();
+      await narration.toggle();
+      await listen();
+      fakeAudio.last().fail();
+      expect(narration.getState()).toMatchObject({ ...FAILED, started: false });
+
+      fakeAudio.failSource('/media/text.mp3');
+      await narration.toggle();
+      await flush();
+      expect(fakeAudio.players).toHaveLength(2);
+      expect(fakeAudio.last().source).toBe(mediaUrl('/media/text.mp3'));
+      expect(narrateText).toHaveBeenCalledTimes(1);
+      expect(narration.getState()).toMatchObject(FAILED);
+
+      fakeAudio.healSources();
+      await narration.toggle();
+      expect(narrateText).toHaveBeenCalledTimes(2);
+      expect(fakeAudio.players).toHaveLength(3);
+      expect(narration.getState()).toMatchObject({ playing: true, error: null });
+    });
+
+    test.each<[string, () => void]>([
+      ['the lock screen’s pause', () => fakeAudio.remote('pause')],
+      ['a phone call', () => fakeAudio.last().interrupt()],
+    ])('%s shows ▶ and the next play resumes', async (_case, pause) => {
+      const { narration } = await openText();
+      await narration.toggle();
+      await listen();
+      pause();
+      expect(narration.getState()).toMatchObject({ playing: false, hasPlayer: true, error: null });
+      await narration.toggle();
+      expect(fakeAudio.players).toHaveLength(1);
+      expect(fakeAudio.last().playing).toBe(true);
+    });
+  });
+});
+
 describe('local copies', () => {
   const VOICE = ['file:///doc/offline/h_1/f0.mp3', 'file:///doc/offline/h_1/f1.mp3'];
   const LEGACY = ['file:///doc/offline/h_1/l0.mp3'];

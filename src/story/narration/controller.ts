@@ -13,6 +13,12 @@
  * - preparation jobs (`prepare`): progress and message, the result as a ready manifest, a notice or
  *   else an alert — also after the view has closed;
  * - text mode: a narrate-text job at the first play with the 250 ms estimate, one file player;
+ * - the state follows the player: a part or file that fails to load or play lets its player go and
+ *   shows ▶ with one error line in the locale, and the next play makes a new player for that part
+ *   (text mode: the same file once more, then a new narration); a pause or a resume from outside
+ *   the app (the lock screen, a headset, the notification, a phone call) moves `playing` with it;
+ * - the lock screen: the playing part's player shows the story's title with the app's name and
+ *   icon, each new part's player takes the role over, and releasing the player clears it;
  * - `leaveForSleep` (releases the player and keeps the part), `dispose`;
  * - `useNarration` (beside this file): one controller per story identity, disposed when the view
  *   closes or the story changes; local copies chosen again when the connection flips between
@@ -29,7 +35,7 @@ import { defaultDeps, type NarrationDeps } from './deps';
 
 import type { TranslateFn } from '@/i18n/engine';
 import type { AudioManifest, Id, JobRecord, StoryRef, VoiceGender } from '@/service/records';
-import type { Player } from '@/story/player';
+import { followPlayer, type FollowedPlayer, type Player } from '@/story/player';
 import type { Tempo } from '@/story/tempo';
 
 export type { NarrationDeps } from './deps';
@@ -130,6 +136,11 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
   let textProgress = 0;
   let remainingSeconds: number | null = null;
   let player: Player | null = null;
+  // The app's own play and pause of the current player, so that its reports are read rightly.
+  let control: FollowedPlayer | null = null;
+  // Text mode: the narrated file, played again by a new player after its player failed.
+  let textFile: string | null = null;
+  let textFileRetried = false;
   let playing = false;
   let currentPart = 0;
   let started = false;
@@ -187,7 +198,34 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
   function releasePlayer(): void {
     const old = player;
     player = null;
+    control = null;
     old?.release();
+  }
+
+  /** The lock screen, the notification and a headset show and control this player from now on. */
+  function showOnLockScreen(own: Player): void {
+    try {
+      own.showOnLockScreen({ title: input.title, artist: t('common.appName') });
+    } catch {
+      // Without the lock screen controls the story still plays.
+    }
+  }
+
+  /** The player reports playing again while the view shows it paused: resumed from outside. */
+  function resumedOutside(own: Player): void {
+    if (own !== player || playing) return;
+    playing = true;
+    started = true;
+    stopped = false;
+    emit();
+  }
+
+  /** Paused from outside the app: the part's end must not move on, and ▶ plays it on. */
+  function pausedOutside(own: Player): void {
+    if (own !== player || !playing) return;
+    playing = false;
+    stopped = true;
+    emit();
   }
 
   function clearProg(): void {
@@ -263,27 +301,78 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     playing = true;
     started = true;
     if (index === 0) record('audio_started', parts.length);
-    own.onStatus((status) => {
-      if (own !== player || !status.isLoaded || !status.didJustFinish) return;
-      if (!stopped && index + 1 < parts.length) {
-        try {
-          playSegment(index + 1, parts);
-        } catch (failure) {
-          error = messageOf(failure);
-          emit();
+    const followed = followPlayer(own, {
+      failed() {
+        if (own !== player) return;
+        // ▶ again at this part; the next play makes a new player for it.
+        releasePlayer();
+        playing = false;
+        started = false;
+        currentPart = index;
+        error = t('story.audioFailed');
+        emit();
+      },
+      finished() {
+        if (own !== player) return;
+        if (!stopped && index + 1 < parts.length) {
+          try {
+            playSegment(index + 1, parts);
+          } catch (failure) {
+            error = messageOf(failure);
+            emit();
+          }
+          return;
         }
-        return;
-      }
-      if (!stopped) record('audio_completed', parts.length);
-      own.release();
-      if (player === own) player = null;
-      playing = false;
-      currentPart = 0;
-      started = false;
-      emit();
+        if (!stopped) record('audio_completed', parts.length);
+        releasePlayer();
+        playing = false;
+        currentPart = 0;
+        started = false;
+        emit();
+      },
+      playing: () => resumedOutside(own),
+      pausedOutside: () => pausedOutside(own),
     });
-    own.play();
+    control = followed;
+    showOnLockScreen(own);
+    followed.play();
     emit();
+  }
+
+  /** Text mode: a player for the narrated file, started from its beginning. */
+  function playTextFile(url: string): void {
+    const own = makePlayer(url);
+    player = own;
+    textFileRetried = textFile === url;
+    textFile = url;
+    const followed = followPlayer(own, {
+      failed() {
+        if (own !== player) return;
+        releasePlayer();
+        // A file that failed again is narrated anew at the next play.
+        if (textFileRetried) textFile = null;
+        playing = false;
+        started = false;
+        error = t('story.audioFailed');
+        emit();
+      },
+      finished() {
+        if (own !== player) return;
+        void own.seekTo(0);
+        record('audio_completed', 1);
+        playing = false;
+        started = false;
+        emit();
+      },
+      playing: () => resumedOutside(own),
+      pausedOutside: () => pausedOutside(own),
+    });
+    control = followed;
+    showOnLockScreen(own);
+    followed.play();
+    playing = true;
+    started = true;
+    record('audio_started', 1);
   }
 
   async function playWholeText(): Promise<void> {
@@ -317,20 +406,8 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
       if (job.status !== 'done' || !job.result) throw new Error(job.error || t('story.failed'));
       textProgress = 1;
       if (stopped || disposed) return;
-      const own = makePlayer(job.result.url);
-      player = own;
-      own.onStatus((status) => {
-        if (own !== player || !status.isLoaded || !status.didJustFinish) return;
-        void own.seekTo(0);
-        record('audio_completed', 1);
-        playing = false;
-        started = false;
-        emit();
-      });
-      own.play();
-      playing = true;
-      started = true;
-      record('audio_started', 1);
+      textFile = null;
+      playTextFile(job.result.url);
     } finally {
       clearProg();
       generating = false;
@@ -342,17 +419,20 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     if (disposed || generating) return;
     error = null;
     try {
-      if (playing && player) {
+      if (playing && control) {
         stopped = true;
-        player.pause();
+        control.pause();
         playing = false;
-      } else if (player) {
+      } else if (control) {
         stopped = false;
-        player.play();
+        control.play();
         playing = true;
       } else if (mode === 'manifest') {
         stopped = false;
         playSegment(currentPart, currentParts());
+      } else if (mode === 'text' && textFile) {
+        stopped = false;
+        playTextFile(textFile);
       } else if (mode === 'text') {
         stopped = false;
         await playWholeText();
@@ -372,11 +452,12 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     try {
       if (mode === 'manifest') {
         playSegment(0, currentParts());
-      } else if (mode === 'text' && player) {
+      } else if (mode === 'text' && player && control) {
         const own = player;
+        const followed = control;
         await own.seekTo(0);
         if (own !== player) return;
-        own.play();
+        followed.play();
         playing = true;
         started = true;
       }
@@ -431,6 +512,7 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     stopped = true;
     voice = next;
     releasePlayer();
+    textFile = null;
     playing = false;
     currentPart = 0;
     started = false;

@@ -425,3 +425,42 @@ describe('controls', () => {
     expect(screen.queryByText('Talk about fear.')).toBeNull();
   });
 });
+
+describe('what the phone does to the narration', () => {
+  test('a part that does not load: ▶ at that part with one error line, and the next tap plays it', async () => {
+    await show();
+    const user = userEvent.setup();
+    await user.press(button(cs('story.play')));
+    fakeAudio.failSource('/media/h1/p1.mp3', 'Playback error (code 4)');
+    await act(async () => fakeAudio.last().emit({ isLoaded: true, didJustFinish: true }));
+    // The failure comes as a platform's does, a moment after the player is made.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('story-play')).toHaveTextContent(cs('story.play'));
+    expect(screen.getByTestId('story-part')).toHaveTextContent(cs('story.part', { i: 2, n: 2 }));
+    expect(screen.getAllByTestId('story-error')).toHaveLength(1);
+    expect(screen.getByTestId('story-error')).toHaveTextContent(cs('story.audioFailed'));
+    expect(screen.queryByText(/code 4/)).toBeNull();
+
+    fakeAudio.healSources();
+    await user.press(button(cs('story.play')));
+    expect(fakeAudio.last().source).toMatch(/\/media\/h1\/p1\.mp3$/);
+    expect(fakeAudio.last().playing).toBe(true);
+    expect(screen.getByTestId('story-play')).toHaveTextContent(cs('story.pause'));
+    expect(screen.getByTestId('story-part')).toHaveTextContent(cs('story.part', { i: 2, n: 2 }));
+    expect(screen.queryByTestId('story-error')).toBeNull();
+  });
+
+  test('the lock screen’s pause and play move the play button with them', async () => {
+    await show();
+    await userEvent.setup().press(button(cs('story.play')));
+    const player = fakeAudio.last();
+    await act(async () => player.emit({ isLoaded: true, playing: true }));
+    expect(fakeAudio.lockScreen()).toBe(player);
+
+    await act(async () => void fakeAudio.remote('pause'));
+    expect(screen.getByTestId('story-play')).toHaveTextContent(cs('story.play'));
+    await act(async () => void fakeAudio.remote('play'));
+    expect(screen.getByTestId('story-play')).toHaveTextContent(cs('story.pause'));
+    expect(fakeAudio.players).toEqual([player]);
+  });
+});

@@ -199,3 +199,20 @@ test('while the basic sample is prepared, both sample buttons ignore taps and on
   expect(button(cs('premium.sampleFree'))).toBeEnabled();
   expect(button(cs('premium.samplePremium'))).toBeEnabled();
 });
+
+test('a sample that cannot be played shows one line and frees both sample buttons', async () => {
+  jest.useFakeTimers();
+  fetch.route('POST /api/mobile/voice-sample', { body: { id: 'j1' } });
+  fetch.route('GET /api/jobs/j1', { body: { status: 'done', result: { url: '/media/free.wav' } } });
+  fakeAudio.failSource('/media/free.wav', 'Playback error (code 4)');
+  await open('/premium');
+  await user().press(button(cs('premium.sampleFree')));
+  await act(() => jest.advanceTimersByTimeAsync(1500));
+
+  expect(screen.getAllByTestId('premium-error')).toHaveLength(1);
+  expect(screen.getByTestId('premium-error')).toHaveTextContent(cs('premium.samplePlayFailed'));
+  expect(screen.queryByText(/code 4/)).toBeNull();
+  expect(button(cs('premium.sampleFree'))).toBeEnabled();
+  expect(button(cs('premium.samplePremium'))).toBeEnabled();
+  expect(screen.queryByTestId('sample-free-progress')).toBeNull();
+});

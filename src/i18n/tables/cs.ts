@@ -241,6 +241,7 @@ export const cs: Texts = {
     doneMsg: 'Premium je zapnuté. Vyprávět bude prémiový hlas.',
     disclaimer:
       'Během pilotního provozu si můžete Premium zdarma zapnout i vypnout. Platby přes App Store / Google Play připravujeme.',
+    samplePlayFailed: 'Ukázku se nepodařilo přehrát. Zkuste to znovu.',
   },
   profiles: {
     title: 'Pro koho tvoříme',

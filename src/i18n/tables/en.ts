@@ -242,6 +242,7 @@ export const en = {
     doneMsg: 'Premium is on. The premium voice will narrate.',
     disclaimer:
       'During the pilot you turn Premium on and off yourself, free of charge. App Store / Google Play payments are coming.',
+    samplePlayFailed: "Couldn't play the sample. Please try again.",
   },
   profiles: {
     title: "Who we're creating for",

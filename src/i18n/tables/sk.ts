@@ -241,6 +241,7 @@ export const sk: Texts = {
     doneMsg: 'Prémium je zapnuté. Rozprávať bude prémiový hlas.',
     disclaimer:
       'Počas pilotnej prevádzky si Prémium zapínate a vypínate sami a bezplatne. Platby cez App Store / Google Play pripravujeme.',
+    samplePlayFailed: 'Ukážku sa nepodarilo prehrať. Skúste to znova.',
   },
   profiles: {
     title: 'Pre koho tvoríme',

@@ -1,5 +1,6 @@
 import { translate, type TranslateFn } from '@/i18n';
 import { fakeAudio } from '@/platform/audio.fake';
+import type { AudioStatus } from '@/platform/types';
 import { ApiError, POLL_TIMEOUT_MESSAGE } from '@/service';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 
@@ -152,6 +153,59 @@ describe('playSample', () => {
     sampleJobs(doneWith);
     void premium.playSample('free');
     expect(premium.getState().failure).toBeNull();
+  });
+
+  describe('a sample whose player stops short', () => {
+    async function playingFree() {
+      sampleJobs(doneWith);
+      const premium = controller();
+      void premium.playSample('free');
+      await settle(1500);
+      return { premium, player: fakeAudio.last() };
+    }
+
+    test.each<[string, { beforehand?: () => void; meanwhile?: () => void }]>([
+      [
+        'a file that does not load (a 404)',
+        { beforehand: () => fakeAudio.failSource('sample-free', 'Playback error (code 4)') },
+      ],
+      ['an error while it plays', { meanwhile: () => fakeAudio.last().fail('Decoder error') }],
+    ])('%s: both samples free again, with one line in the locale', async (_case, fault) => {
+      fault.beforehand?.();
+      const { premium } = await playingFree();
+      await settle(500);
+      fault.meanwhile?.();
+
+      const { tier, failure } = premium.getState();
+      expect(tier).toBeNull();
+      expect(failureText(failure, cs)).toBe(cs('premium.samplePlayFailed'));
+      expect(fakeAudio.live()).toEqual([]);
+
+      fakeAudio.healSources();
+      void premium.playSample('premium');
+      expect(premium.getState()).toMatchObject({ tier: 'premium', failure: null });
+      await settle(1500);
+      expect(fakeAudio.last().source).toBe('https://api.test/media/sample-premium.wav');
+      expect(fakeAudio.last().playing).toBe(true);
+    });
+
+    test('a phone call frees both samples without an error, and the sample does not start again on its own', async () => {
+      const { premium, player } = await playingFree();
+      await settle(500);
+      player.interrupt();
+      expect(premium.getState()).toMatchObject({ tier: null, failure: null });
+      expect(player.released).toBe(true);
+    });
+
+    test.each<[string, Partial<AudioStatus>]>([
+      ['still loading', { isLoaded: false, playing: false }],
+      ['buffering', { isLoaded: true, playing: false, isBuffering: true }],
+    ])('a player %s before its first sound keeps the samples held', async (_case, status) => {
+      const { premium, player } = await playingFree();
+      player.emit(status);
+      expect(premium.getState().tier).toBe('free');
+      expect(player.released).toBe(false);
+    });
   });
 
   test('closing the screen stops the sample, and a job finishing afterwards plays nothing', async () => {

@@ -2,10 +2,15 @@
  * The premium screen's own work, without React: the two voice samples (a job, then one player),
  * turning Premium on with the return home after it, and turning it off. The screen draws the state
  * and disposes the controller when it closes.
+ *
+ * A sample holds both sample buttons until its player ends. A player that fails to load or play
+ * lets them go with one error line; so does a pause from outside the app (a phone call, another
+ * app's audio, a headset), without a line, and the sample's player goes with it, so that it cannot
+ * start again on its own when the call ends.
  */
 import { popisChyby, type TranslateFn } from '@/i18n';
 import { JOB_POLL, mediaUrl, pollJob, voiceSample, type AudioFileResult } from '@/service';
-import { createPlayer, type Player } from '@/story/player';
+import { createPlayer, followPlayer, type Player } from '@/story/player';
 
 export type Tier = 'free' | 'premium';
 
@@ -31,9 +36,19 @@ export class SampleFailed extends Error {
   }
 }
 
+/** The sample's file could not be loaded or played; the platform's own message is not shown. */
+export class SamplePlayFailed extends Error {
+  constructor(platformMessage: string) {
+    super(platformMessage);
+    this.name = 'SamplePlayFailed';
+  }
+}
+
 /** The text shown for a failure, in the locale of `t`. */
 export function failureText(failure: unknown, t: TranslateFn): string {
-  return failure instanceof SampleFailed ? t('premium.sampleFailed') : popisChyby(failure, t);
+  if (failure instanceof SampleFailed) return t('premium.sampleFailed');
+  if (failure instanceof SamplePlayFailed) return t('premium.samplePlayFailed');
+  return popisChyby(failure, t);
 }
 
 export type PremiumOptions = {
@@ -95,10 +110,21 @@ export function createPremiumController(options: PremiumOptions): PremiumControl
       releasePlayer();
       const made = createPlayer(mediaUrl(file));
       player = made;
-      made.onStatus((status) => {
-        if (player === made && status.isLoaded && status.didJustFinish) update({ tier: null });
-      });
-      made.play();
+      followPlayer(made, {
+        finished() {
+          if (player === made) update({ tier: null });
+        },
+        failed(message) {
+          if (player !== made) return;
+          releasePlayer();
+          update({ tier: null, failure: new SamplePlayFailed(message) });
+        },
+        pausedOutside() {
+          if (player !== made) return;
+          releasePlayer();
+          update({ tier: null });
+        },
+      }).play();
     } catch (failure) {
       update({ failure, tier: null });
     }

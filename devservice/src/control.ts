@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { normalizeEmail } from './auth.ts';
+import { MEDIA_PREFIX } from './narration/index.ts';
 import {
   Fields,
   notFound,
@@ -31,8 +32,14 @@ export function isLoopback(address: string | undefined): boolean {
 
 const JOB_MODES: readonly JobMode[] = ['normal', 'fail', 'fail-silent', 'hang'];
 
+/**
+ * Whether a switch covers a request path: a path prefix it names, or, without paths, every /api
+ * path. Media files are covered only by a switch that names them ("/media/" or one file): a switch
+ * for the whole API stays an outage of the API.
+ */
 function matchesPath(paths: string[] | undefined, urlPath: string): boolean {
-  return !paths || paths.length === 0 || paths.some((p) => urlPath.startsWith(p));
+  if (!paths || paths.length === 0) return !urlPath.startsWith(MEDIA_PREFIX);
+  return paths.some((p) => urlPath.startsWith(p));
 }
 
 function pathsOf(f: Fields): string[] | undefined {
@@ -43,7 +50,10 @@ function pathsOf(f: Fields): string[] | undefined {
 
 export type SwitchAction = { abort: true } | { abort?: false; status: number; body: unknown };
 
-/** Waits for the latency set for a /api request, then tells the fault that answers it, if any. */
+/**
+ * Waits for the latency set for a /api or /media request, then tells the fault that answers it, if
+ * any.
+ */
 export async function applySwitches(ctx: Ctx, request: FastifyRequest): Promise<SwitchAction | null> {
   const urlPath = request.url.split('?')[0];
   const { state } = ctx;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 
 import { applySwitches, controlRoutes, isLoopback, logRequest } from './control.ts';
-import { Narrator } from './narration/index.ts';
+import { MEDIA_PREFIX, Narrator } from './narration/index.ts';
 import { accountRoutes } from './routes/account.ts';
 import { audioRoutes, historyKey, storyChapters } from './routes/audio.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -129,8 +129,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ detail: 'Forbidden' });
       return;
     }
-    if (!request.url.startsWith('/api/')) return;
-    logRequest(ctx, request);
+    const media = request.url.startsWith(MEDIA_PREFIX);
+    if (!media && !request.url.startsWith('/api/')) return;
+    // The request log is of the API; media files are fetched by the audio player on its own.
+    if (!media) logRequest(ctx, request);
     const action = await applySwitches(ctx, request);
     if (!action) return;
     if (action.abort) {

@@ -67,6 +67,32 @@ describe('control switches', () => {
     assert.equal((await s.control('state')).status, 200, 'the control API is not affected');
   });
 
+  test('a fault that names a media file answers it; faults without paths leave media files alone', async () => {
+    const sample = async (tier: string) => {
+      const { body } = await s.call('/api/mobile/voice-sample', { body: { tier, language: 'cs' } });
+      return (await s.waitJob(body.id)).result.url as string;
+    };
+    const [free, premium] = [await sample('free'), await sample('premium')];
+    const fetched = async (url: string) => (await fetch(s.url + url)).status;
+    assert.equal(await fetched(free), 200);
+
+    await s.control('fault', { status: 503 });
+    await s.control('fault', { status: 404, paths: [free] });
+    assert.equal(await fetched(free), 404);
+    assert.equal(await fetched(premium), 200, 'only the file named');
+    assert.equal((await s.call('/api/mobile/languages')).status, 503);
+    const logged = (await s.control('requests')).body.items.map((r: { path: string }) => r.path);
+    assert.ok(!logged.some((p: string) => p.startsWith('/media/')), 'media files are not API requests');
+
+    await s.control('fault', undefined, 'DELETE');
+    await s.control('fault', { status: 502, abort: true, paths: ['/media/'] });
+    await assert.rejects(fetch(s.url + premium));
+    assert.equal((await s.call('/api/mobile/languages')).status, 200);
+
+    await s.control('fault', undefined, 'DELETE');
+    assert.equal(await fetched(free), 200);
+  });
+
   test('latency holds back only the paths it names', async () => {
     await s.control('latency', { ms: 300, paths: ['/api/mobile/languages'] });
     const order: string[] = [];

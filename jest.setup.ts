@@ -41,3 +41,9 @@ jest.mock('@/platform/navigationBar', () => jest.requireActual('@/platform/navig
 // Reanimated runs its worklets on a native runtime that jest does not have: as its documented jest
 // setup says, the mock that react-native-worklets ships stands in for it.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// react-native-keyboard-controller's native module is not there under jest; the mock the library
+// ships stands in (its scroll view is a plain ScrollView, its provider a bare host view).
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);

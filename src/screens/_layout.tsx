@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startFeedbackOutbox } from '@/engagement/feedback';
@@ -55,7 +56,7 @@ export function Nav() {
   );
 }
 
-/** The root of the app: providers, status and navigation bars, the development strip and the stack. */
+/** The root of the app: providers (the keyboard's among them), status and navigation bars, the development strip and the stack. */
 export default function Layout() {
   const [NavigationBar, setNavigationBar] = useState<ComponentType | null>(null);
   useEffect(startFeedbackOutbox, []);
@@ -90,15 +91,18 @@ export default function Layout() {
 
   return (
     <SafeAreaProvider>
-      <I18nProvider>
-        <AuthProvider>
-          <StatusBar style="light" />
-          {NavigationBar ? <NavigationBar /> : null}
-          <DevPruh />
-          <Nav />
-          <DialogHost />
-        </AuthProvider>
-      </I18nProvider>
+      {/* Follows the keyboard for the screens' scroll views, which keep the focused field above it. */}
+      <KeyboardProvider>
+        <I18nProvider>
+          <AuthProvider>
+            <StatusBar style="light" />
+            {NavigationBar ? <NavigationBar /> : null}
+            <DevPruh />
+            <Nav />
+            <DialogHost />
+          </AuthProvider>
+        </I18nProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

@@ -15,6 +15,7 @@ import type { Message, Profile, Quota, User } from '@/service';
 import { getLanguages, getMessages, fetchSituationsFlag, sendFeedback } from '@/service/endpoints';
 import { __resetMonitor, nahlasOdpoved, nahlasVypadek } from '@/service/monitor';
 import type { ActiveProfile, Auth } from '@/session';
+import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
 
 jest.mock('@/service/endpoints', () => ({
   ...jest.requireActual('@/service/endpoints'),
@@ -313,6 +314,12 @@ test.each<[string | null, string | null, string]>([
   resetFakeConfig({ appVersion, buildDate });
   await renderHome();
   expect(screen.getByTestId('home-version')).toHaveTextContent(text);
+});
+
+test('the feedback field at the foot of home stays clear of the keyboard', async () => {
+  await renderHome();
+  await userEvent.setup().press(button(cs('feedback.entry')));
+  expect(fieldsAndKeyboardScroll()).toEqual([{ field: cs('feedback.placeholder'), clear: true }]);
 });
 
 test('the privacy link opens the privacy page of the web host outside the app', async () => {

@@ -9,6 +9,7 @@ import { I18nStack } from '@/i18n/testing';
 import { translate, type TextKey } from '@/i18n';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { ApiError } from '@/service';
+import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
 
 import Login from './login';
 
@@ -56,6 +57,18 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+test.each<[string, string, TextKey[]]>([
+  ['sign-in', '/login', ['login.email', 'login.password']],
+  [
+    'registration',
+    '/login?kod=DREMLIK-PILOT',
+    ['login.name', 'login.email', 'login.password', 'login.invite'],
+  ],
+])('every field of %s stays clear of the keyboard', async (_case, url, labels) => {
+  await open(url);
+  expect(fieldsAndKeyboardScroll()).toEqual(labels.map((label) => ({ field: cs(label), clear: true })));
 });
 
 describe('opening', () => {

@@ -8,6 +8,7 @@ import { translate, type TextKey } from '@/i18n';
 import { fakeDialogs } from '@/platform/dialogs.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { ApiError, type Profile, type ProfileBody } from '@/service';
+import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
 
 import Profiles from './profiles';
 
@@ -119,6 +120,20 @@ test('a stored id that matches no profile is replaced by the first one', async (
   await open();
   expect(within(screen.getByTestId('profile-p1')).getByText(cs('profiles.active'))).toBeOnTheScreen();
   await waitFor(() => expect(fakeSecureStore.data.get(ACTIVE_KEY)).toBe('p1'));
+});
+
+test.each([
+  ['add', cs('profiles.add')],
+  ['edit', `${cs('profiles.edit')}: Ema`],
+])('the %s form keeps its fields, the lower hero field too, clear of the keyboard', async (_case, opener) => {
+  mockService.items = [profile('p1', 'Ema'), profile('p2', 'Tobiáš')];
+  mockService.limit = 3;
+  await open();
+  await user().press(button(opener));
+  expect(fieldsAndKeyboardScroll()).toEqual([
+    { field: cs('profiles.name'), clear: true },
+    { field: cs('profiles.hero'), clear: true },
+  ]);
 });
 
 describe('saving', () => {

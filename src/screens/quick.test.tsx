@@ -10,6 +10,7 @@ import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
+import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
 import { T } from '@/ui/theme';
 
 let mockAuth: Partial<Auth>;
@@ -160,6 +161,19 @@ test('a pasted wish of 130 characters is cut to 120', async () => {
   await userEvent.setup().paste(field('quick.wish'), 'x'.repeat(130));
   expect(field('quick.wish')).toHaveDisplayValue('x'.repeat(120));
   expect(screen.getByText(cs('quick.wishLeft', { n: 0 }))).toBeVisible();
+});
+
+test('the hero and wish fields, and the feedback field under an error, stay clear of the keyboard', async () => {
+  fetch.route('POST /api/mobile/generate', { status: 422, body: { detail: 'Přání je příliš dlouhé.' } });
+  await open();
+  const user = userEvent.setup();
+  await user.press(button(createLabel('cs')));
+  await user.press(button(cs('feedback.entry')));
+  expect(fieldsAndKeyboardScroll()).toEqual([
+    { field: cs('quick.heroName'), clear: true },
+    { field: cs('quick.wish'), clear: true },
+    { field: cs('feedback.placeholder'), clear: true },
+  ]);
 });
 
 test('the rows open one at a time and a chosen chip closes its row', async () => {

@@ -9,6 +9,7 @@ import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
+import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
 
 let mockAuth: Partial<Auth>;
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth }));
@@ -97,6 +98,11 @@ test("asks in the profile's age and language, and starts with the signals in tic
   expect(screen.queryByTestId('situation-form')).toBeNull();
   await user.press(screen.getByRole('button', { name: /Pro rodiče/ }));
   expect(screen.getByTestId('parent-guide')).toHaveTextContent('Mluvte klidně.');
+});
+
+test('the hero field under the checklist stays clear of the keyboard', async () => {
+  await open();
+  expect(fieldsAndKeyboardScroll()).toEqual([{ field: cs('quick.heroName'), clear: true }]);
 });
 
 test('a referral shows the reason and every boundary, starts no job, and leads back to the list', async () => {

@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -18,12 +17,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KeyboardScroll } from './KeyboardScroll';
 import { T } from './theme';
 
 /** Spacing steps used across screens. */
 export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
-/** A screen's vertical scrolling column on the app background. */
+/** A screen's vertical scrolling column on the app background; it keeps a focused field above the keyboard. */
 export function Screen({
   children,
   testID,
@@ -34,16 +34,13 @@ export function Screen({
   contentStyle?: StyleProp<ViewStyle>;
 }) {
   return (
-    <ScrollView
+    <KeyboardScroll
       style={styles.screen}
       contentContainerStyle={[styles.screenContent, contentStyle]}
-      keyboardShouldPersistTaps="handled"
-      // iOS: the focused field scrolls clear of the keyboard, also in modal sheets.
-      automaticallyAdjustKeyboardInsets
       testID={testID}
     >
       {children}
-    </ScrollView>
+    </KeyboardScroll>
   );
 }
 

@@ -1,7 +1,13 @@
 /**
- * The sleep timer, without React: counts the chosen minutes down once a second, fades the voice out
- * over the last 20 seconds and stops the narration at zero. It keeps counting whether or not the
- * story plays, and after it has ended.
+ * The sleep timer, without React: counts the chosen minutes down, fades the voice out over the last
+ * 20 seconds and stops the narration at zero. It keeps counting whether or not the story plays, and
+ * after it has ended.
+ *
+ * The time left is always the deadline minus the clock, never a count of ticks: on Android the
+ * app's own timers do not fire while the screen is off, but the voice plays on. So the countdown is
+ * brought up to the clock (`sync`) by whatever runs: the one-second tick while the app is in front,
+ * every status update of the playing part, and the app's return to the foreground. Each of them
+ * shows the time left, applies the fade level and, once the deadline has passed, the stop.
  */
 import type { TextKey, TextParams } from '@/i18n';
 
@@ -15,6 +21,12 @@ export const FADE_SECONDS = 20;
 
 export const TICK_MS = 1000;
 
+/**
+ * A tick may fire a few milliseconds before its second is due; it still counts that second, so the
+ * text moves on by one at every tick and never shows a value twice.
+ */
+const EARLY_MS = 50;
+
 /** What the timer acts on: the segment player. */
 export type TimerTarget = {
   setVolume(level: number): void;
@@ -24,32 +36,53 @@ export type TimerTarget = {
 export type SleepTimer = {
   /** Selects an option: full volume again, and a new countdown unless it is 0. */
   choose(minutes: number): void;
+  /**
+   * Brings the countdown up to the clock: reports a changed time left, sets the fade level during
+   * the last 20 seconds and stops the narration once the deadline has passed. Does nothing without
+   * a running countdown.
+   */
+  sync(): void;
   /** Ends the countdown; nothing is called any more. */
   dispose(): void;
 };
 
+export type SleepTimerOptions = {
+  /** The clock in milliseconds; `Date.now` unless a test gives its own. */
+  now?: () => number;
+};
+
 /**
- * `onRemaining` hears every change of the remaining seconds: null without a timer, then one value
- * per tick down to 0.
+ * `onRemaining` hears every change of the remaining seconds: null without a timer, then the whole
+ * seconds left as the clock moves, down to 0.
  */
 export function createSleepTimer(
   target: TimerTarget,
   onRemaining: (remaining: number | null) => void,
+  options: SleepTimerOptions = {},
 ): SleepTimer {
+  const now = options.now ?? Date.now;
   let countdown: ReturnType<typeof setInterval> | null = null;
+  let deadline: number | null = null;
   let remaining: number | null = null;
 
   function end(): void {
     if (countdown !== null) clearInterval(countdown);
     countdown = null;
+    deadline = null;
   }
 
-  function tick(): void {
-    if (remaining === null) return;
-    remaining = Math.max(0, remaining - 1);
-    onRemaining(remaining);
-    if (remaining <= FADE_SECONDS) target.setVolume(remaining / FADE_SECONDS);
-    if (remaining === 0) {
+  function report(value: number | null): void {
+    remaining = value;
+    onRemaining(value);
+  }
+
+  function sync(): void {
+    if (deadline === null) return;
+    const left = Math.max(0, Math.ceil((deadline - now() - EARLY_MS) / 1000));
+    if (left !== remaining) report(left);
+    // Every run sets the level, so a part that began during the fade is lowered at the next one.
+    if (left <= FADE_SECONDS) target.setVolume(left / FADE_SECONDS);
+    if (left === 0) {
       end();
       target.stop();
     }
@@ -60,14 +93,14 @@ export function createSleepTimer(
       end();
       target.setVolume(1);
       if (minutes <= 0) {
-        remaining = null;
-        onRemaining(remaining);
+        report(null);
         return;
       }
-      remaining = minutes * 60;
-      onRemaining(remaining);
-      countdown = setInterval(tick, TICK_MS);
+      deadline = now() + minutes * 60 * 1000;
+      report(minutes * 60);
+      countdown = setInterval(sync, TICK_MS);
     },
+    sync,
     dispose: end,
   };
 }

@@ -1,20 +1,43 @@
 import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 
-import { createSleepTimer, type TimerTarget } from './timer';
+import { createSleepTimer, type SleepTimerOptions, type TimerTarget } from './timer';
+
+export type SleepTimerHookOptions = SleepTimerOptions & {
+  /**
+   * Subscribes to the narration's heartbeat (every status update of the playing part) and returns
+   * the unsubscribe function. While the screen is off these updates are all that runs, so they
+   * carry the fade and the stop.
+   */
+  heartbeat?: (listener: () => void) => () => void;
+};
 
 /**
  * The screen's sleep timer: the option chosen (0 at first), the seconds left (null without a
- * timer) and `choose`. The countdown ends when the screen closes.
+ * timer) and `choose`. Besides its own tick it follows the narration's heartbeat and the app's
+ * return to the foreground, so the time left is right the moment the screen is seen again. The
+ * countdown ends when the screen closes.
  */
-export function useSleepTimer(target: TimerTarget): {
+export function useSleepTimer(
+  target: TimerTarget,
+  options: SleepTimerHookOptions = {},
+): {
   selected: number;
   remaining: number | null;
   choose(minutes: number): void;
 } {
+  const { heartbeat, now } = options;
   const [selected, setSelected] = useState(0);
   const [remaining, setRemaining] = useState<number | null>(null);
-  const [timer] = useState(() => createSleepTimer(target, setRemaining));
+  const [timer] = useState(() => createSleepTimer(target, setRemaining, { now }));
   useEffect(() => () => timer.dispose(), [timer]);
+  useEffect(() => heartbeat?.(timer.sync), [timer, heartbeat]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') timer.sync();
+    });
+    return () => subscription.remove();
+  }, [timer]);
 
   return {
     selected,

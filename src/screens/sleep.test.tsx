@@ -1,13 +1,14 @@
 import { userEvent } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { withI18n } from '@/i18n/testing';
-import { translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { LOCALE_STORAGE_KEY, translate, type TextKeyInput, type TextParams } from '@/i18n';
 import { metaFor } from '@/library';
 import { fakeAudio } from '@/platform/audio.fake';
 import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Sleep from '@/screens/sleep';
 import { mediaUrl } from '@/service/api';
 import { __resetMonitor } from '@/service/monitor';
@@ -48,8 +49,52 @@ const timeLeft = () => screen.getByTestId('sleep-remaining');
 const pillSelected = (minutes: number) =>
   screen.getByTestId(`sleep-timer-${minutes}`).props.accessibilityState?.selected;
 
+/**
+ * The platform's app state: "active" while the app is in front, "background" with the screen off;
+ * listeners hear each change.
+ */
+const appState = {
+  state: 'active' as AppStateStatus,
+  listeners: new Set<(state: AppStateStatus) => void>(),
+  go(next: AppStateStatus) {
+    if (next === appState.state) return;
+    appState.state = next;
+    act(() => {
+      for (const listener of [...appState.listeners]) listener(next);
+    });
+  },
+};
+
+/**
+ * The screen goes dark: the app's own timers stop, the clock moves on, and only the playing part's
+ * status updates arrive, about twice a second.
+ */
+function screenOff() {
+  appState.go('background');
+  return {
+    /**
+     * Moves the clock by ms without firing a timer; the current part reports every 500 ms of it
+     * (or, to keep a long stretch quick, every `every` ms).
+     */
+    pass(ms: number, onUpdate?: () => void, every = 500) {
+      for (let step = every; step <= ms; step += every) {
+        jest.setSystemTime(Date.now() + every);
+        act(() => fakeAudio.live()[0]?.emit());
+        onUpdate?.();
+      }
+    },
+  };
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
+  appState.state = 'active';
+  appState.listeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type !== 'change') return { remove: () => {} };
+    appState.listeners.add(listener);
+    return { remove: () => appState.listeners.delete(listener) };
+  });
   user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   __resetMonitor();
   fetch = installFakeFetch();
@@ -192,3 +237,151 @@ test('Close stops the story and the timer and goes back', async () => {
   expect(app.getPathname()).toBe('/');
   expect(jest.getTimerCount()).toBe(0);
 });
+
+describe('with the screen off', () => {
+  test('the voice fades in small steps and stops on time while only the part’s updates arrive', async () => {
+    await open('/sleep?historyId=h1');
+    await press(cs('story.play'));
+    await press(cs('sleep.minutes', { n: 15 }));
+    const deadline = Date.now() + 15 * 60_000;
+
+    const dark = screenOff();
+    dark.pass(15 * 60_000 - 30_000, undefined, 30_000);
+    const first = fakeAudio.last();
+    expect(first.volume).toBe(1);
+
+    const levels: number[] = [];
+    dark.pass(20_000, () => levels.push(first.volume));
+    // A part that begins during the fade is lowered at its own first update.
+    act(() => first.emit({ isLoaded: true, didJustFinish: true }));
+    const second = fakeAudio.last();
+    expect(second.source).toBe(mediaUrl('/media/h1/p1.mp3'));
+    dark.pass(500);
+    expect(second.volume).toBe(levels.at(-1));
+    let stoppedAt: number | null = null;
+    dark.pass(12_000, () => {
+      levels.push(second.volume);
+      if (second.released && stoppedAt === null) stoppedAt = Date.now();
+    });
+
+    expect(levels[0]).toBe(1);
+    expect(Math.min(...levels)).toBe(0);
+    for (let i = 1; i < levels.length; i += 1) {
+      expect(levels[i - 1]! - levels[i]!).toBeGreaterThanOrEqual(0);
+      expect(levels[i - 1]! - levels[i]!).toBeLessThanOrEqual(0.05 + 1e-9);
+    }
+    expect(stoppedAt).not.toBeNull();
+    expect(Math.abs(stoppedAt! - deadline)).toBeLessThan(1_000);
+    expect(fakeAudio.live()).toEqual([]);
+    expect(fakeAudio.lockScreen()).toBeNull();
+
+    appState.go('active');
+    expect(screen.getByText(cs('sleep.done'))).toBeVisible();
+    expect(screen.queryByTestId('sleep-remaining')).toBeNull();
+  });
+
+  test.each([
+    ['paused', 7 * 60_000 + 30_000, cs('sleep.remaining', { m: '07', s: '30' }), null],
+    ['past the deadline with the story paused', 16 * 60_000, null, cs('sleep.done')],
+  ])('back in front, the time left is right at once (%s)', async (_case, away, shown, status) => {
+    await open('/sleep?historyId=h1');
+    await press(cs('story.play'));
+    await press(cs('sleep.minutes', { n: 15 }));
+    await press(cs('story.pause'));
+    const part = fakeAudio.last();
+
+    appState.go('background');
+    jest.setSystemTime(Date.now() + away);
+    appState.go('active');
+
+    if (shown) expect(timeLeft()).toHaveTextContent(shown);
+    else expect(screen.queryByTestId('sleep-remaining')).toBeNull();
+    if (status) {
+      expect(screen.getByText(status)).toBeVisible();
+      expect(part.released).toBe(true);
+    } else expect(part.released).toBe(false);
+  });
+
+  test('leaving the screen stops listening to the app state', async () => {
+    await open('/sleep?historyId=h1');
+    expect(appState.listeners.size).toBe(1);
+    await press(cs('sleep.close'));
+    expect(appState.listeners.size).toBe(0);
+  });
+});
+
+describe('the lock screen', () => {
+  test('shows the story’s title by the app while parts play, and Close clears it', async () => {
+    await open('/sleep?title=O%20li%C5%A1ce&historyId=h1');
+    expect(fakeAudio.lockScreen()).toBeNull();
+    await press(cs('story.play'));
+    const first = fakeAudio.last();
+    expect(fakeAudio.lockScreen()).toBe(first);
+    expect(first.nowPlaying).toEqual({ title: 'O lišce', artist: 'Dremlík' });
+
+    act(() => first.emit({ isLoaded: true, didJustFinish: true }));
+    expect(fakeAudio.lockScreen()).toBe(fakeAudio.last());
+    expect(fakeAudio.last()).not.toBe(first);
+
+    await press(cs('sleep.close'));
+    expect(fakeAudio.lockScreen()).toBeNull();
+  });
+
+  test('its pause and play act on the story, and the button follows', async () => {
+    await open('/sleep?historyId=h1');
+    await press(cs('story.play'));
+    expect(fakeAudio.last().nowPlaying).toEqual({ title: cs('sleep.title'), artist: 'Dremlík' });
+    await seconds(1);
+
+    act(() => void fakeAudio.remote('pause'));
+    expect(screen.getByRole('button', { name: cs('story.play') })).toBeVisible();
+    expect(screen.getByText(cs('sleep.tapToPlay'))).toBeVisible();
+
+    act(() => void fakeAudio.remote('play'));
+    expect(screen.getByRole('button', { name: cs('story.pause') })).toBeVisible();
+    expect(screen.getByText(cs('sleep.part', { i: 1, n: 3 }))).toBeVisible();
+    expect(fakeAudio.players).toHaveLength(1);
+  });
+
+  test('a phone call that pauses the story shows ▶, and a tap resumes the same part', async () => {
+    await open('/sleep?historyId=h1');
+    await press(cs('story.play'));
+    await seconds(1);
+    const part = fakeAudio.last();
+    act(() => part.interrupt());
+    expect(screen.getByRole('button', { name: cs('story.play') })).toBeVisible();
+    await press(cs('story.play'));
+    expect(part.playing).toBe(true);
+    expect(fakeAudio.players).toHaveLength(1);
+  });
+});
+
+const FAILED_EN = translate('en', 'sleep.playFailed');
+
+test.each([
+  ['a part that cannot be loaded', () => fakeAudio.failSource('/media/h1/p0.mp3', 'HTTP 404'), () => {}],
+  ['a play the platform refuses', () => {}, () => fakeAudio.last().fail('NotAllowedError: play() failed')],
+])(
+  '%s shows ▶ and one line in the current language; the next tap tries again',
+  async (_case, before, after) => {
+    fakeSecureStore.data.set(LOCALE_STORAGE_KEY, 'en');
+    before();
+    await open('/sleep?historyId=h1');
+    const en = (key: TextKeyInput, params?: TextParams) => translate('en', key, params);
+    await user.press(screen.getByRole('button', { name: en('story.play') }));
+    act(after);
+    await act(async () => {});
+
+    expect(screen.getByRole('button', { name: en('story.play') })).toBeVisible();
+    expect(screen.getAllByText(FAILED_EN)).toHaveLength(1);
+    expect(screen.queryByText(/NotAllowedError|HTTP 404/)).toBeNull();
+    expect(fakeAudio.live()).toEqual([]);
+
+    fakeAudio.healSources();
+    await user.press(screen.getByRole('button', { name: en('story.play') }));
+    await act(async () => {});
+    expect(fakeAudio.last().source).toBe(mediaUrl('/media/h1/p0.mp3'));
+    expect(screen.getByRole('button', { name: en('story.pause') })).toBeVisible();
+    expect(screen.queryByText(FAILED_EN)).toBeNull();
+  },
+);

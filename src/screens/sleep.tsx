@@ -44,6 +44,8 @@ const C = {
 } as const;
 
 const BUTTON = 132;
+/** The lock screen names the app as the story's artist, in every language; the artwork is its icon. */
+const LOCK_SCREEN_ARTIST = 'Dremlík';
 /** Below this much room under the moon the middle block is centred on the whole screen. */
 const ROOM_UNDER_MOON = 420;
 
@@ -119,8 +121,13 @@ export default function Sleep() {
     () => playlistOf({ voiceCopy: voiceParts, manifest, loadError, newestCopy: newestParts }),
     [voiceParts, manifest, loadError, newestParts],
   );
-  const player = useSegmentPlayer(playlist.parts);
-  const timer = useSleepTimer(player);
+  const player = useSegmentPlayer(playlist.parts, {
+    title: title || t('sleep.title'),
+    artist: LOCK_SCREEN_ARTIST,
+    failureText: t('sleep.playFailed'),
+  });
+  // With the screen off only the playing part's status updates run; they carry the timer too.
+  const timer = useSleepTimer(player, { heartbeat: player.onProgress });
   const { remaining } = timer;
 
   function close() {

@@ -15,6 +15,7 @@ export {
   createSegmentPlayer,
   defaultSegmentDeps,
   type SegmentDeps,
+  type SegmentOptions,
   type SegmentPlayer,
   type SegmentState,
 } from './segmentPlayer';
@@ -27,9 +28,10 @@ export {
   statusLine,
   timeLeftParts,
   type SleepTimer,
+  type SleepTimerOptions,
   type TimerOption,
   type TimerTarget,
 } from './timer';
-export { useSegmentPlayer, type SegmentPlayerHandle } from './useSegmentPlayer';
-export { useSleepTimer } from './useSleepTimer';
+export { useSegmentPlayer, type SegmentPlayerHandle, type SegmentPlayerOptions } from './useSegmentPlayer';
+export { useSleepTimer, type SleepTimerHookOptions } from './useSleepTimer';
 export { webAppUrl } from './webApp';

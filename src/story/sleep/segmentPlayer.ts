@@ -3,12 +3,20 @@
  * audio player at a time and emits a snapshot to subscribers.
  *
  * The playlist is the screen's latest (`setPlaylist` after every render) and is read at every step,
- * so a part that ends plays on into the list the screen shows now. Two guards keep it honest: only the current audio player's status updates
- * count (a late update from a released or replaced player changes nothing), and the stopped flag
- * (set by a pause, `stop` and closing) keeps an ending part from starting the next one and from
- * counting as a completed story.
+ * so a part that ends plays on into the list the screen shows now. Two guards keep it honest: only
+ * the current audio player's status updates count (a late update from a released or replaced
+ * player changes nothing), and the stopped flag (set by a pause, `stop` and closing) keeps an
+ * ending part from starting the next one and from counting as a completed story.
+ *
+ * The state follows what the player reports. A part that fails to load or play lets its player go
+ * and shows ▶ with one error text; the next tap tries that part again. A pause or a resume from
+ * outside the app (the lock screen, a headset, a phone call) moves `playing` with it. The playing
+ * part holds the lock screen controls; each new part's player takes them over, and releasing a
+ * player clears them.
  */
 import { zaznamenej } from '@/engagement/events';
+import { DEFAULT_LOCALE, translate } from '@/i18n';
+import type { AudioStatus, NowPlaying } from '@/platform/types';
 import { mediaUrl } from '@/service/api';
 import { applyTempo, createPlayer, type Player } from '@/story/player';
 import { aktualniTempo } from '@/story/tempo';
@@ -26,6 +34,14 @@ export type SegmentState = {
   error: string | null;
 };
 
+export type SegmentOptions = {
+  deps?: Partial<SegmentDeps>;
+  /** What the lock screen shows while a part plays; nothing there without it. */
+  nowPlaying?: NowPlaying | null;
+  /** The error text for a part that failed to load or play, in the current locale; Czech without one. */
+  failureText?: string;
+};
+
 export type SegmentPlayer = {
   getState(): SegmentState;
   subscribe(listener: (state: SegmentState) => void): () => void;
@@ -40,6 +56,15 @@ export type SegmentPlayer = {
   setError(text: string | null): void;
   /** The list of parts to play from now on. */
   setPlaylist(parts: readonly string[]): void;
+  /** The error text for a part that fails from now on. */
+  setFailureText(text: string): void;
+  /** What the lock screen shows from now on, the playing part's included; null shows nothing. */
+  setNowPlaying(info: NowPlaying | null): void;
+  /**
+   * Hears every status update of the current part's player (about twice a second while it plays,
+   * also with the screen off); returns the unsubscribe function.
+   */
+  onProgress(listener: () => void): () => void;
   /** The screen closed: the player goes and nothing plays on. The player stays usable. */
   close(): void;
 };
@@ -50,12 +75,19 @@ function messageOf(failure: unknown): string {
 
 export function createSegmentPlayer(
   initial: readonly string[] = [],
-  options: { deps?: Partial<SegmentDeps> } = {},
+  options: SegmentOptions = {},
 ): SegmentPlayer {
   const deps: SegmentDeps = { ...defaultSegmentDeps, ...options.deps };
   const listeners = new Set<(state: SegmentState) => void>();
+  const progress = new Set<() => void>();
 
   let parts = initial;
+  let nowPlaying = options.nowPlaying ?? null;
+  let failureText = options.failureText ?? translate(DEFAULT_LOCALE, 'sleep.playFailed');
+  // Whether the current player has reported playing since the app last told it to play. A native
+  // player reports playing false while it still loads or buffers right after `play`; only after it
+  // has been heard playing does a report of a stop mean that something outside paused it.
+  let heardPlaying = false;
   let index = 0;
   let playing = false;
   let error: string | null = null;
@@ -103,9 +135,44 @@ export function createSegmentPlayer(
     current = made;
     index = at;
     playing = true;
+    heardPlaying = false;
     if (at === 0) record('audio_started');
     made.onStatus((status) => {
-      if (made !== current || !status.isLoaded || !status.didJustFinish) return;
+      if (made !== current) return;
+      heard(status, at);
+      emit();
+      for (const listener of [...progress]) listener();
+    });
+    show(made);
+    try {
+      made.play();
+    } catch (failure) {
+      release();
+      playing = false;
+      emit();
+      throw failure;
+    }
+    emit();
+  }
+
+  function show(player: Player): void {
+    if (!nowPlaying) return;
+    try {
+      player.showOnLockScreen(nowPlaying);
+    } catch {
+      // Without the lock screen controls the story still plays.
+    }
+  }
+
+  /** A status update of the current player, the part at `at`. */
+  function heard(status: AudioStatus, at: number): void {
+    if (status.error) {
+      // The part cannot play: ▶ again, and the next tap makes a new player for the same part.
+      release();
+      playing = false;
+      index = at;
+      error = failureText;
+    } else if (status.isLoaded && status.didJustFinish) {
       if (!stopped && at + 1 < parts.length) {
         try {
           play(at + 1);
@@ -118,10 +185,18 @@ export function createSegmentPlayer(
         playing = false;
         index = 0;
       }
-      emit();
-    });
-    made.play();
-    emit();
+    } else if (status.playing) {
+      heardPlaying = true;
+      if (!playing) {
+        // Resumed from the lock screen, a headset or the notification.
+        playing = true;
+        stopped = false;
+      }
+    } else if (playing && heardPlaying && status.isLoaded && !status.isBuffering) {
+      // Paused from outside the app: the lock screen, a headset, a phone call.
+      playing = false;
+      stopped = true;
+    }
   }
 
   function toggle(): void {
@@ -134,6 +209,7 @@ export function createSegmentPlayer(
       } else {
         stopped = false;
         if (current) {
+          heardPlaying = false;
           current.play();
           playing = true;
         } else {
@@ -188,6 +264,28 @@ export function createSegmentPlayer(
     },
     setPlaylist(next) {
       parts = next;
+    },
+    setFailureText(text) {
+      failureText = text;
+    },
+    setNowPlaying(info) {
+      const same =
+        info === nowPlaying ||
+        (info !== null &&
+          nowPlaying !== null &&
+          info.title === nowPlaying.title &&
+          info.artist === nowPlaying.artist &&
+          info.artworkUrl === nowPlaying.artworkUrl);
+      nowPlaying = info;
+      if (same || !current) return;
+      if (info) show(current);
+      else current.clearLockScreen();
+    },
+    onProgress(listener) {
+      progress.add(listener);
+      return () => {
+        progress.delete(listener);
+      };
     },
     close() {
       stopped = true;

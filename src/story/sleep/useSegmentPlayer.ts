@@ -3,17 +3,33 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createSegmentPlayer, type SegmentPlayer, type SegmentState } from './segmentPlayer';
 
 export type SegmentPlayerHandle = SegmentState &
-  Pick<SegmentPlayer, 'toggle' | 'playFrom' | 'setVolume' | 'stop' | 'setError'>;
+  Pick<SegmentPlayer, 'toggle' | 'playFrom' | 'setVolume' | 'stop' | 'setError' | 'onProgress'>;
+
+export type SegmentPlayerOptions = {
+  /** The story's title and the app's name on the lock screen while a part plays. */
+  title?: string;
+  artist?: string;
+  /** The error text for a part that failed to load or play, in the current locale. */
+  failureText?: string;
+};
 
 /**
- * The screen's own segment player. It always plays from the playlist of the latest render, and
- * releases its audio player when the screen closes.
+ * The screen's own segment player. It always plays from the playlist of the latest render, shows
+ * the latest title on the lock screen, and releases its audio player when the screen closes.
  */
-export function useSegmentPlayer(playlist: readonly string[]): SegmentPlayerHandle {
-  const [player] = useState(() => createSegmentPlayer(playlist));
+export function useSegmentPlayer(
+  playlist: readonly string[],
+  options: SegmentPlayerOptions = {},
+): SegmentPlayerHandle {
+  const { title, artist = '', failureText } = options;
+  const [player] = useState(() => createSegmentPlayer(playlist, { failureText }));
   useEffect(() => {
     player.setPlaylist(playlist);
+    if (failureText !== undefined) player.setFailureText(failureText);
   });
+  useEffect(() => {
+    player.setNowPlaying(title === undefined ? null : { title, artist });
+  }, [player, title, artist]);
   useEffect(() => () => player.close(), [player]);
 
   const state = useSyncExternalStore(player.subscribe, player.getState, player.getState);
@@ -24,5 +40,6 @@ export function useSegmentPlayer(playlist: readonly string[]): SegmentPlayerHand
     setVolume: player.setVolume,
     stop: player.stop,
     setError: player.setError,
+    onProgress: player.onProgress,
   };
 }

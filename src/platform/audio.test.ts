@@ -120,6 +120,43 @@ describe('in a browser', () => {
     expect(heard).toEqual([reported]);
   });
 
+  test.each([
+    ['a play the browser refuses', 'NotAllowedError', ['play() failed: no user gesture']],
+    ['a source that fails to load (its error event tells)', 'NotSupportedError', []],
+    ['a play cut short by a pause', 'AbortError', []],
+  ])('%s (%s): the promise the element answers is handled', async (_case, name, reported) => {
+    // expo-audio's web player starts its element and drops the promise that `play` answers.
+    const start = jest.fn(() =>
+      Promise.reject(Object.assign(new Error(reported[0] ?? 'play() failed'), { name })),
+    );
+    const base = (createAudioPlayer as jest.Mock).getMockImplementation()!();
+    (createAudioPlayer as jest.Mock).mockImplementationOnce(() => ({
+      ...base,
+      media: { play: start },
+      play: jest.fn(function (this: { media: { play(): Promise<void> } }) {
+        void this.media.play();
+      }),
+    }));
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const restore = jest.replaceProperty(Platform, 'OS', 'web');
+      const player = audio.createPlayer('https://media.example/p1.mp3');
+      restore.restore();
+      const errors: (string | null)[] = [];
+      player.onStatus((status) => errors.push(status.error));
+      player.play();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(errors).toEqual(reported);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
+
   test('on a phone the update says what the player reports, not playing while it buffers', () => {
     const player = audio.createPlayer('https://media.example/p1.mp3');
     const native = lastNativePlayer();

@@ -35,6 +35,30 @@ function messageOf(failure: unknown): string {
 // (play and pause from the app, the browser's media session or the element itself, an error, the
 // end). There the updates therefore carry the player's `playing`.
 
+type PlayingElement = { play(): Promise<void> | undefined };
+
+/**
+ * In a browser expo-audio starts its audio element without looking at the promise that the
+ * element's `play` answers, so every source that fails to load and every play the browser refuses
+ * leaves an unhandled rejection in the page. The element's `play` is wrapped so that its promise
+ * is always handled: a refusal (NotAllowedError: the browser's autoplay rules) goes to `refused`,
+ * since the element reports nothing else then; a load failure comes as the element's error event
+ * anyway, and a play cut short by a pause or a release is no failure. Without an element where
+ * expo-audio keeps it, nothing changes.
+ */
+function handleBrowserPlay(player: AudioPlayer, refused: (failure: unknown) => void): void {
+  const element = (player as unknown as { media?: PlayingElement }).media;
+  if (!element || typeof element.play !== 'function') return;
+  const play = element.play.bind(element);
+  element.play = () => {
+    const started = play();
+    started?.catch((failure: unknown) => {
+      if ((failure as { name?: unknown } | null)?.name === 'NotAllowedError') refused(failure);
+    });
+    return started;
+  };
+}
+
 function wrap(player: AudioPlayer): AudioPlayerPort {
   const inBrowser = Platform.OS === 'web';
   let released = false;
@@ -58,6 +82,8 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
       for (const listener of [...listeners]) listener(update);
     });
   }
+
+  if (inBrowser) handleBrowserPlay(player, reportFailure);
 
   function clearLockScreen(): void {
     if (!onLockScreen) return;

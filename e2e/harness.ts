@@ -298,3 +298,59 @@ export async function eventsUntil<E extends UsageEvent = UsageEvent>(
   }
   throw new Error(`the expected usage events did not arrive: ${JSON.stringify(await control('/events'))}`);
 }
+
+/** What the browser's media session shows (its metadata, null when none) and its playback state. */
+export type MediaSessionState = {
+  metadata: { title: string; artist: string; artwork: string[] } | null;
+  playbackState: string;
+};
+
+/**
+ * Keeps the media session's action handlers that the page registers from now on (also after a
+ * reload), so that `mediaAction` can press them as the browser's media keys, a headset or the
+ * operating system's media controls do. Call before the app is opened.
+ */
+export async function trackMediaSession(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const session = navigator.mediaSession;
+    if (!session) return;
+    const handlers = {};
+    const register = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler) handlers[action] = handler;
+      else delete handlers[action];
+      register(action, handler);
+    };
+    Object.defineProperty(window, '__e2eMediaActions', { value: handlers });
+  })();`);
+}
+
+/** The browser's media session as the page left it (see `trackMediaSession`). */
+export async function mediaSession(page: Page): Promise<MediaSessionState> {
+  return page.evaluate(() => {
+    const session = navigator.mediaSession;
+    const metadata = session.metadata;
+    return {
+      metadata: metadata
+        ? {
+            title: metadata.title,
+            artist: metadata.artist,
+            artwork: [...metadata.artwork].map((image) => image.src),
+          }
+        : null,
+      playbackState: session.playbackState,
+    };
+  });
+}
+
+/** Presses a media session action ("play", "pause", …) as the browser would; fails when none is set. */
+export async function mediaAction(page: Page, action: 'play' | 'pause'): Promise<void> {
+  await page.evaluate((name) => {
+    const handlers = (window as unknown as { __e2eMediaActions?: Record<string, (details: object) => void> })
+      .__e2eMediaActions;
+    if (!handlers) throw new Error('media actions are not tracked: call trackMediaSession(page) first');
+    const handler = handlers[name];
+    if (!handler) throw new Error(`no "${name}" media action is set`);
+    handler({ action: name });
+  }, action);
+}

@@ -8,6 +8,7 @@ import { useI18n } from '@/i18n';
 import { paramValue, type RouteParam } from '@/screens/params';
 import { tokenReady } from '@/service/api';
 import type { AudioManifest } from '@/service/records';
+import { NOW_PLAYING_ARTIST } from '@/story/player';
 import {
   GLOW,
   MOON_TOP,
@@ -44,8 +45,6 @@ const C = {
 } as const;
 
 const BUTTON = 132;
-/** The lock screen names the app as the story's artist, in every language; the artwork is its icon. */
-const LOCK_SCREEN_ARTIST = 'Dremlík';
 /** Below this much room under the moon the middle block is centred on the whole screen. */
 const ROOM_UNDER_MOON = 420;
 
@@ -123,7 +122,7 @@ export default function Sleep() {
   );
   const player = useSegmentPlayer(playlist.parts, {
     title: title || t('sleep.title'),
-    artist: LOCK_SCREEN_ARTIST,
+    artist: NOW_PLAYING_ARTIST,
     failureText: t('sleep.playFailed'),
   });
   // With the screen off only the playing part's status updates run; they carry the timer too.

@@ -94,3 +94,29 @@ describe('followPlayer', () => {
     expect(follow(steps)).toEqual(events);
   });
 });
+
+test('a followed player passes on every report after its meaning, and none once it is no longer current', () => {
+  const player = createPlayer('https://media.example/a.mp3') as FakePlayer;
+  let current = true;
+  const heard: string[] = [];
+  const followed = followPlayer(
+    player,
+    {
+      playing: () => heard.push('playing'),
+      finished: () => {
+        heard.push('finished');
+        // The caller lets the player go at its end; that report itself still counts.
+        current = false;
+      },
+      status: (status) => heard.push(`status ${status.playing}`),
+    },
+    { isCurrent: () => current },
+  );
+  followed.play();
+  player.emit({ isLoaded: true, playing: true });
+  player.emit({ isLoaded: true, playing: true });
+  player.emit({ isLoaded: true, didJustFinish: true });
+  player.emit({ isLoaded: true, playing: true });
+  player.emit({ isLoaded: true, playing: false });
+  expect(heard).toEqual(['playing', 'status true', 'status true', 'finished', 'status false']);
+});

@@ -6,6 +6,12 @@ import { aktualniTempo, type Tempo } from './tempo';
 export type Player = AudioPlayerPort;
 
 /**
+ * The artist the lock screen, the media notification and a headset show for every story: the
+ * app's launcher name, the same in every language.
+ */
+export const NOW_PLAYING_ARTIST = 'Dremlík';
+
+/**
  * A new audio player for one source, an absolute media URL or a local file URI. It starts
  * loading at once and plays nothing until told to. Callers release their previous player first.
  */
@@ -34,6 +40,17 @@ export type PlayerEvents = {
   playing?: () => void;
   /** Something outside the app paused the player: the lock screen, a headset, a phone call. */
   pausedOutside?: () => void;
+  /** Every report of the player, after the event it meant (if any) was handled. */
+  status?: (status: AudioStatus) => void;
+};
+
+export type FollowOptions = {
+  /**
+   * Whether the player is still the caller's, asked as each report arrives; a report that arrives
+   * when it is not (a late one from a player released or replaced) is ignored, no event fires.
+   * Without it every report counts.
+   */
+  isCurrent?: () => boolean;
 };
 
 /** The app's side of a followed player: its own play and pause go through here. */
@@ -50,10 +67,14 @@ export type FollowedPlayer = {
  * buffering, counts as a pause from outside. The app's own play and pause (through the returned
  * object) start that over, so a report that was under way before them is not taken for the outside's.
  */
-export function followPlayer(player: Player, events: PlayerEvents): FollowedPlayer {
+export function followPlayer(
+  player: Player,
+  events: PlayerEvents,
+  options: FollowOptions = {},
+): FollowedPlayer {
   let heardPlaying = false;
 
-  player.onStatus((status: AudioStatus) => {
+  function meaning(status: AudioStatus): void {
     if (status.error) {
       heardPlaying = false;
       events.failed?.(status.error);
@@ -68,6 +89,12 @@ export function followPlayer(player: Player, events: PlayerEvents): FollowedPlay
       heardPlaying = false;
       events.pausedOutside?.();
     }
+  }
+
+  player.onStatus((status: AudioStatus) => {
+    if (options.isCurrent && !options.isCurrent()) return;
+    meaning(status);
+    events.status?.(status);
   });
 
   return {

@@ -5,7 +5,7 @@ import {
   type NarrationInput,
 } from './controller';
 
-import { translate } from '@/i18n/engine';
+import { translate, type TranslateFn } from '@/i18n/engine';
 import type { OfflineRecord } from '@/library';
 import { audio, fakeAudio, type FakePlayer } from '@/platform/audio.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -34,6 +34,8 @@ type Setup = {
   offline?: Record<string, string[]>;
   stav?: StavSite;
   deps?: Partial<NarrationDeps>;
+  /** Texts in another locale than Czech. */
+  t?: TranslateFn;
 };
 
 async function flush() {
@@ -72,7 +74,7 @@ async function open(input: NarrationInput, setup: Setup = {}) {
     ulozTempo: jest.fn(async () => {}),
     ...setup.deps,
   };
-  const narration = createNarration(input, { deps, customVoices: () => ['babicka'] });
+  const narration = createNarration(input, { deps, customVoices: () => ['babicka'], t: setup.t });
   await flush();
   return { narration, deps, manifestCall };
 }
@@ -421,6 +423,15 @@ describe('the lock screen', () => {
     }
     // The story has ended: nothing is left on the lock screen.
     expect(fakeAudio.lockScreen()).toBeNull();
+  });
+
+  test('names the app as it is called on the phone, in every language', async () => {
+    const { narration } = await open(HISTORY, {
+      manifest: manifestOf(1),
+      t: (key, params) => translate('ru', key, params),
+    });
+    await narration.toggle();
+    expect(fakeAudio.last().nowPlaying).toEqual(SHOWN);
   });
 
   test('a pause keeps it', async () => {

@@ -35,7 +35,7 @@ import { defaultDeps, type NarrationDeps } from './deps';
 
 import type { TranslateFn } from '@/i18n/engine';
 import type { AudioManifest, Id, JobRecord, StoryRef, VoiceGender } from '@/service/records';
-import { followPlayer, type FollowedPlayer, type Player } from '@/story/player';
+import { NOW_PLAYING_ARTIST, followPlayer, type FollowedPlayer, type Player } from '@/story/player';
 import type { Tempo } from '@/story/tempo';
 
 export type { NarrationDeps } from './deps';
@@ -205,7 +205,7 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
   /** The lock screen, the notification and a headset show and control this player from now on. */
   function showOnLockScreen(own: Player): void {
     try {
-      own.showOnLockScreen({ title: input.title, artist: t('common.appName') });
+      own.showOnLockScreen({ title: input.title, artist: NOW_PLAYING_ARTIST });
     } catch {
       // Without the lock screen controls the story still plays.
     }

@@ -16,9 +16,9 @@
  */
 import { zaznamenej } from '@/engagement/events';
 import { DEFAULT_LOCALE, translate } from '@/i18n';
-import type { AudioStatus, NowPlaying } from '@/platform/types';
+import type { NowPlaying } from '@/platform/types';
 import { mediaUrl } from '@/service/api';
-import { applyTempo, createPlayer, type Player } from '@/story/player';
+import { applyTempo, createPlayer, followPlayer, type FollowedPlayer, type Player } from '@/story/player';
 import { aktualniTempo } from '@/story/tempo';
 
 /** Everything the segment player reaches outside itself; tests replace any of it. */
@@ -84,14 +84,12 @@ export function createSegmentPlayer(
   let parts = initial;
   let nowPlaying = options.nowPlaying ?? null;
   let failureText = options.failureText ?? translate(DEFAULT_LOCALE, 'sleep.playFailed');
-  // Whether the current player has reported playing since the app last told it to play. A native
-  // player reports playing false while it still loads or buffers right after `play`; only after it
-  // has been heard playing does a report of a stop mean that something outside paused it.
-  let heardPlaying = false;
   let index = 0;
   let playing = false;
   let error: string | null = null;
   let current: Player | null = null;
+  // The app's own play and pause of the current player, so its reports are read right.
+  let control: FollowedPlayer | null = null;
   let stopped = false;
   let state: SegmentState = { index, playing, error };
 
@@ -108,6 +106,7 @@ export function createSegmentPlayer(
   function release(): void {
     const old = current;
     current = null;
+    control = null;
     old?.release();
   }
 
@@ -135,17 +134,25 @@ export function createSegmentPlayer(
     current = made;
     index = at;
     playing = true;
-    heardPlaying = false;
     if (at === 0) record('audio_started');
-    made.onStatus((status) => {
-      if (made !== current) return;
-      heard(status, at);
-      emit();
-      for (const listener of [...progress]) listener();
-    });
+    const followed = followPlayer(
+      made,
+      {
+        failed: () => failed(at),
+        finished: () => finished(at),
+        playing: resumed,
+        pausedOutside,
+        status() {
+          emit();
+          for (const listener of [...progress]) listener();
+        },
+      },
+      { isCurrent: () => made === current },
+    );
+    control = followed;
     show(made);
     try {
-      made.play();
+      followed.play();
     } catch (failure) {
       release();
       playing = false;
@@ -164,53 +171,56 @@ export function createSegmentPlayer(
     }
   }
 
-  /** A status update of the current player, the part at `at`. */
-  function heard(status: AudioStatus, at: number): void {
-    if (status.error) {
-      // The part cannot play: ▶ again, and the next tap makes a new player for the same part.
+  /** The current player, the part at `at`, cannot play: ▶ again, and the next tap makes a new player. */
+  function failed(at: number): void {
+    release();
+    playing = false;
+    index = at;
+    error = failureText;
+  }
+
+  /** The current player, the part at `at`, played to its end. */
+  function finished(at: number): void {
+    if (!stopped && at + 1 < parts.length) {
+      try {
+        play(at + 1);
+      } catch (failure) {
+        error = messageOf(failure);
+      }
+    } else {
+      if (!stopped) record('audio_completed');
       release();
       playing = false;
-      index = at;
-      error = failureText;
-    } else if (status.isLoaded && status.didJustFinish) {
-      if (!stopped && at + 1 < parts.length) {
-        try {
-          play(at + 1);
-        } catch (failure) {
-          error = messageOf(failure);
-        }
-      } else {
-        if (!stopped) record('audio_completed');
-        release();
-        playing = false;
-        index = 0;
-      }
-    } else if (status.playing) {
-      heardPlaying = true;
-      if (!playing) {
-        // Resumed from the lock screen, a headset or the notification.
-        playing = true;
-        stopped = false;
-      }
-    } else if (playing && heardPlaying && status.isLoaded && !status.isBuffering) {
-      // Paused from outside the app: the lock screen, a headset, a phone call.
-      playing = false;
-      stopped = true;
+      index = 0;
     }
+  }
+
+  /** The current player is heard playing: the app's own play confirmed, or a resume from outside. */
+  function resumed(): void {
+    if (playing) return;
+    // Resumed from the lock screen, a headset or the notification.
+    playing = true;
+    stopped = false;
+  }
+
+  /** Paused from outside the app: the lock screen, a headset, a phone call. */
+  function pausedOutside(): void {
+    if (!playing) return;
+    playing = false;
+    stopped = true;
   }
 
   function toggle(): void {
     error = null;
     try {
-      if (playing && current) {
+      if (playing && control) {
         stopped = true;
-        current.pause();
+        control.pause();
         playing = false;
       } else {
         stopped = false;
-        if (current) {
-          heardPlaying = false;
-          current.play();
+        if (control) {
+          control.play();
           playing = true;
         } else {
           play(index);

@@ -1,15 +1,19 @@
 import {
   INVALID,
+  eachOf,
   finiteNumber,
   id,
   listOf,
   mapOf,
+  matching,
   nonEmptyText,
   nullable,
   oneOf,
+  openRecord,
   optional,
   orElse,
   readStored,
+  readStoredText,
   record,
   text,
 } from './stored';
@@ -84,7 +88,48 @@ describe('stored records', () => {
     [id, NaN, INVALID],
     [nullable(text), undefined, null],
     [nullable(text), 3, INVALID],
+    [matching(/^\d{1,2}:\d{2}$/), '9:05', '9:05'],
+    [matching(/^\d{1,2}:\d{2}$/), '9:05 ', INVALID],
+    [matching(/^\d{1,2}:\d{2}$/), 905, INVALID],
   ] as const)('leaf checks: %#', (check, value, expected) => {
     expect((check as (value: unknown) => unknown)(value)).toEqual(expected);
+  });
+
+  test('an open record checks its known fields and keeps the others as they stand', () => {
+    const item = openRecord({ id: nonEmptyText, part: optional(finiteNumber) });
+    expect(item({ id: '7', part: null, seen: { at: 1 }, tags: ['a'] })).toEqual({
+      id: '7',
+      seen: { at: 1 },
+      tags: ['a'],
+    });
+    expect(item({ id: '7', part: '2', seen: 1 })).toBe(INVALID);
+    expect(item([{ id: '7' }])).toBe(INVALID);
+  });
+
+  test('"__proto__" in stored JSON stays an ordinary field and never becomes a prototype', () => {
+    const parsed: unknown = JSON.parse('{"id": "7", "__proto__": {"polluted": true}}');
+    const kept = openRecord({ id: nonEmptyText })(parsed) as Record<string, unknown>;
+    const mapped = mapOf(openRecord({}))(parsed) as Record<string, unknown>;
+    expect(kept.polluted).toBeUndefined();
+    expect(mapped.polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
+  });
+
+  test.each([
+    ['all good', ['a', 'b'], ['a', 'b']],
+    ['empty', [], []],
+    ['one bad entry', ['a', 7], INVALID],
+    ['not a list', { 0: 'a' }, INVALID],
+  ])('eachOf: %s', (_name, value, expected) => {
+    expect(eachOf(text)(value)).toEqual(expected);
+  });
+
+  test.each([
+    ['a good value', 'en', 'en'],
+    ['absent', null, null],
+    ['failing the check', 'xx', null],
+    ['JSON of a good value, which is not the bare text', '"en"', null],
+  ])('readStoredText: %s', (_name, stored, expected) => {
+    expect(readStoredText(stored, oneOf('cs', 'en'))).toBe(expected);
   });
 });

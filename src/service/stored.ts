@@ -26,6 +26,11 @@ export const finiteNumber: Check<number> = (value) =>
 
 export const boolean: Check<boolean> = (value) => (typeof value === 'boolean' ? value : INVALID);
 
+/** Text of the given form, such as a time "19:30". */
+export function matching(pattern: RegExp): Check<string> {
+  return (value) => (typeof value === 'string' && pattern.test(value) ? value : INVALID);
+}
+
 /** Text or a finite number, as the service's ids come. */
 export const id: Check<string | number> = (value) =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
@@ -57,6 +62,10 @@ export function orElse<T>(check: Check<T>, fallback: T): Check<T> {
 
 type Shape = Record<string, Check<unknown>>;
 
+// JSON.parse makes "__proto__" an ordinary own field; copied by assignment it would set the
+// prototype of the copy instead.
+const PROTO = '__proto__';
+
 type Fields<S extends Shape> = { [K in keyof S]: Checked<S[K]> };
 
 /**
@@ -77,6 +86,23 @@ export function record<S extends Shape>(shape: S): Check<Fields<S>> {
   };
 }
 
+/**
+ * A plain object whose fields named in `shape` pass their checks, with every other field kept as
+ * it stands: for records stored whole, which carry fields the app does not read.
+ */
+export function openRecord<S extends Shape>(shape: S): Check<Fields<S> & Record<string, unknown>> {
+  const known = record(shape);
+  return (value) => {
+    const checked = known(value);
+    if (checked === INVALID) return INVALID;
+    const out: Record<string, unknown> = {};
+    for (const [name, field] of Object.entries(value as Record<string, unknown>)) {
+      if (!Object.prototype.hasOwnProperty.call(shape, name) && name !== PROTO) out[name] = field;
+    }
+    return Object.assign(out, checked) as Fields<S> & Record<string, unknown>;
+  };
+}
+
 /** An array; entries that fail `check` are dropped. */
 export function listOf<T>(check: Check<T>): Check<T[]> {
   return (value) => {
@@ -90,6 +116,20 @@ export function listOf<T>(check: Check<T>): Check<T[]> {
   };
 }
 
+/** An array whose every entry passes `check`; one bad entry fails the whole list. */
+export function eachOf<T>(check: Check<T>): Check<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return INVALID;
+    const out: T[] = [];
+    for (const entry of value) {
+      const checked = check(entry);
+      if (checked === INVALID) return INVALID;
+      out.push(checked);
+    }
+    return out;
+  };
+}
+
 /** A plain object used as a map; entries whose value fails `check` are dropped. */
 export function mapOf<T>(check: Check<T>): Check<Record<string, T>> {
   return (value) => {
@@ -97,7 +137,7 @@ export function mapOf<T>(check: Check<T>): Check<Record<string, T>> {
     const out: Record<string, T> = {};
     for (const [name, entry] of Object.entries(value as Record<string, unknown>)) {
       const checked = check(entry);
-      if (checked !== INVALID) out[name] = checked;
+      if (checked !== INVALID && name !== PROTO) out[name] = checked;
     }
     return out;
   };
@@ -113,5 +153,12 @@ export function readStored<T>(stored: string | null | undefined, check: Check<T>
     return null;
   }
   const checked = check(value);
+  return checked === INVALID ? null : checked;
+}
+
+/** A value stored as bare text (not JSON) read through `check`; null when absent or failing it. */
+export function readStoredText<T>(stored: string | null | undefined, check: Check<T>): T | null {
+  if (stored === null || stored === undefined) return null;
+  const checked = check(stored);
   return checked === INVALID ? null : checked;
 }

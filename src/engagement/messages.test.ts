@@ -12,6 +12,8 @@ describe('counting unread', () => {
     ['numbers and texts are different ids', '[1,"2"]', [1, '1', 2, '2'], 2],
     ['an unread id given twice counts twice', '[1]', [1, 3, 3], 2],
     ['no ids', '[1]', [], 0],
+    ['entries that are no ids are dropped, the rest still count', '[{"id":1},null,"",2,[3]]', [1, 2, 3], 2],
+    ['truncated JSON', '[1,2', [1, 2], 2],
   ])('%s', async (_case, stored, ids, unread) => {
     if (stored !== null) fakeSecureStore.data.set(READ_KEY, stored);
     await expect(pocetNeprectenych(ids)).resolves.toBe(unread);
@@ -48,6 +50,21 @@ describe('marking read', () => {
   test('a count asked for right after a marking sees it', async () => {
     void oznacPrectene([7, 8, 9]);
     await expect(pocetNeprectenych([7, 8, 9])).resolves.toBe(0);
+  });
+
+  test('marking over a damaged set keeps its ids and writes none of the damage back', async () => {
+    fakeSecureStore.data.set(READ_KEY, '["a",{"id":"b"},7,null]');
+    await oznacPrectene(['c']);
+    expect(storedSet()).toEqual(['a', 7, 'c']);
+  });
+
+  test.each([
+    ['an object', '{"0":"a"}'],
+    ['truncated JSON', '["a","b'],
+  ])('a set stored as %s starts again from the new marks', async (_case, stored) => {
+    fakeSecureStore.data.set(READ_KEY, stored);
+    await oznacPrectene(['c']);
+    expect(storedSet()).toEqual(['c']);
   });
 
   test('a failed store loses the marks silently', async () => {

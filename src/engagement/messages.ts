@@ -1,4 +1,5 @@
 import { getItem, setItem } from '@/service/storage';
+import { id, listOf, readStored } from '@/service/stored';
 
 import { serialized } from './serial';
 
@@ -13,16 +14,10 @@ export const READ_KEPT = 200;
 
 export type MessageId = string | number;
 
-function isId(value: unknown): value is MessageId {
-  return typeof value === 'string' || typeof value === 'number';
-}
-
+/** The stored ids; anything in the list that is no id (an object, null, empty text) is dropped. */
 async function load(): Promise<MessageId[]> {
   try {
-    const stored = await getItem(READ_KEY);
-    if (stored === null) return [];
-    const value: unknown = JSON.parse(stored);
-    return Array.isArray(value) ? value.filter(isId) : [];
+    return readStored(await getItem(READ_KEY), listOf(id)) ?? [];
   } catch {
     return [];
   }

@@ -85,12 +85,69 @@ test('store failures give an empty list and an unwritten change, never an error'
 });
 
 test('plans live under "dremlik.plans": a list stored there by an earlier version is read and kept', async () => {
-  const earlier = { ...plan('h:7', 'Stored before the update'), extra: 'from an older build' };
-  fakeSecureStore.data.set('dremlik.plans', JSON.stringify([earlier]));
+  const earlier = plan('h:7', 'Stored before the update');
+  // A field this version does not know is not carried on.
+  fakeSecureStore.data.set('dremlik.plans', JSON.stringify([{ ...earlier, extra: 'from an older build' }]));
 
   expect(await get('h:7')).toEqual(earlier);
   await save(plan('h:8'));
 
   expect([...fakeSecureStore.data.keys()]).toEqual(['dremlik.plans']);
   expect(JSON.parse(fakeSecureStore.data.get('dremlik.plans') ?? '')).toEqual([plan('h:8'), earlier]);
+});
+
+describe('damaged plans', () => {
+  const good = plan('h:1', 'Good night');
+  const stored = (...plans: unknown[]) => JSON.stringify(plans);
+
+  test.each<[string, string, PlanRecord[]]>([
+    [
+      'a title that is an object (and an empty target)',
+      stored({ key: 'h:demo-petr-long', title: { cs: 'x' }, time: '19:30', target: {} }, good),
+      [good],
+    ],
+    ['a number where the title belongs', stored({ ...good, key: 'h:2', title: 42 }, good), [good]],
+    ['a time that is no time', stored({ ...good, key: 'h:2', time: 1930 }, good), [good]],
+    ['a time in another form', stored({ ...good, key: 'h:2', time: 'tonight' }, good), [good]],
+    ['a target that is text', stored({ ...good, key: 'h:2', target: 'h:2' }, good), [good]],
+    [
+      'a target with an object for its code',
+      stored({ ...good, key: 's:2', target: { code: {} } }, good),
+      [good],
+    ],
+    ['no target', stored({ key: 'h:2', title: 'x', time: '19:30' }, good), [good]],
+    ['an empty key', stored({ ...good, key: '' }, good), [good]],
+    ['a reminder id that is a number', stored({ ...good, key: 'h:2', notificationId: 5 }, good), [good]],
+    ['entries that are no records', stored(null, 7, 'h:2', [good], good), [good]],
+    ['a second plan with a key already listed', stored(good, { ...good, title: 'older' }), [good]],
+    ['a list that is an object', JSON.stringify({ 0: good }), []],
+    ['truncated JSON', stored(good).slice(0, -10), []],
+  ])('%s: the good plans are kept, the bad dropped', async (_case, text, expected) => {
+    fakeSecureStore.data.set(PLANS_KEY, text);
+    expect(await list()).toEqual(expected);
+  });
+
+  test.each<[string, object, Partial<PlanRecord>]>([
+    ['a missing reminder id reads as none', { notificationId: undefined }, { notificationId: null }],
+    ['a damaged creation moment reads as empty', { createdAt: { at: 1 } }, { createdAt: '' }],
+    [
+      'a numeric history id reads as text, with the same key',
+      { target: { historyId: 1, extra: true } },
+      { target: { historyId: '1' } },
+    ],
+    [
+      'null target fields are left out',
+      { target: { historyId: null, code: 'k' } },
+      { target: { code: 'k' } },
+    ],
+  ])('%s', async (_case, damage, read) => {
+    fakeSecureStore.data.set(PLANS_KEY, JSON.stringify([{ ...good, ...damage }]));
+    expect(await list()).toEqual([{ ...good, ...read }]);
+  });
+
+  test('saving over a damaged list keeps its good plans and writes no bad one back', async () => {
+    fakeSecureStore.data.set(PLANS_KEY, stored({ ...good, key: 'h:2', title: { cs: 'x' } }, good));
+    await save(plan('h:3'));
+    expect(JSON.parse(fakeSecureStore.data.get(PLANS_KEY) ?? '')).toEqual([plan('h:3'), good]);
+  });
 });

@@ -1,5 +1,19 @@
 import type { Id, LanguageCode } from '@/service/records';
 import { getItem, setItem } from '@/service/storage';
+import {
+  INVALID,
+  id,
+  listOf,
+  matching,
+  nonEmptyText,
+  nullable,
+  optional,
+  orElse,
+  readStored,
+  record,
+  text,
+  type Check,
+} from '@/service/stored';
 
 import { serialized } from './serial';
 
@@ -42,16 +56,44 @@ export function planKey(target: PlanTarget): string {
   return 's:' + [target.conceptId, target.code, target.style, target.language].join('/');
 }
 
-function isRecord(value: unknown): value is PlanRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** An id as text: the plan key of history story 7 is "h:7" whether 7 was stored as a number or not. */
+const idText: Check<string> = (value) => {
+  const checked = id(value);
+  return checked === INVALID ? INVALID : String(checked);
+};
 
+/** A stored plan target; `{}` (neither kind of story known) is one too. */
+export const checkPlanTarget: Check<PlanTarget> = record({
+  historyId: optional(idText),
+  conceptId: optional(idText),
+  code: optional(text),
+  style: optional(text),
+  language: optional(text),
+});
+
+/**
+ * A stored plan. Everything the home screen and the story view show or act on must be there in
+ * its type, or the plan is dropped; the creation moment, which nothing reads, may be damaged.
+ */
+export const checkPlan: Check<PlanRecord> = record({
+  key: nonEmptyText,
+  title: text,
+  time: matching(/^\d{1,2}:\d{2}$/),
+  target: checkPlanTarget,
+  notificationId: nullable(nonEmptyText),
+  createdAt: orElse(text, ''),
+});
+
+/** The stored plans that read as plans, the first of each key. */
 async function load(): Promise<PlanRecord[]> {
   try {
-    const stored = await getItem(PLANS_KEY);
-    if (stored === null) return [];
-    const value: unknown = JSON.parse(stored);
-    return Array.isArray(value) ? value.filter(isRecord) : [];
+    const plans = readStored(await getItem(PLANS_KEY), listOf(checkPlan)) ?? [];
+    const seen = new Set<string>();
+    return plans.filter((plan) => {
+      if (seen.has(plan.key)) return false;
+      seen.add(plan.key);
+      return true;
+    });
   } catch {
     return [];
   }

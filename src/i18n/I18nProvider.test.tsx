@@ -4,7 +4,7 @@ import { secureStore } from '@/platform/secureStore';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { getLanguages } from '@/service/endpoints';
 
-import { I18nProvider, useI18n } from './I18nProvider';
+import { I18nProvider, useI18n, useI18nOrNull } from './I18nProvider';
 import { TABLES } from './tables';
 
 jest.mock('@/service/endpoints', () => ({ getLanguages: jest.fn() }));
@@ -50,6 +50,20 @@ describe('start-up', () => {
     expect(result.current.enabledLocales).toEqual(enabled);
     expect(result.current.t('nav.quick')).toBe(TABLES[locale as keyof typeof TABLES].nav.quick);
     expect(languages).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['JSON text of a locale', '"en"'],
+    ['a locale in capitals', 'EN'],
+    ['a locale with a space', 'en '],
+    ['a name every object has', 'toString'],
+    ['a record', '{"locale":"en"}'],
+    ['an empty text', ''],
+  ])('a damaged stored locale (%s) starts the app in Czech', async (_case, stored) => {
+    fakeSecureStore.data.set('dremlik.locale', stored);
+    const { result } = await mount();
+    expect(result.current.locale).toBe('cs');
+    expect(result.current.t('nav.quick')).toBe(TABLES.cs.nav.quick);
   });
 
   test('shows Czech until the stored locale has been read', async () => {
@@ -110,4 +124,11 @@ describe('setLocale', () => {
 test('useI18n outside the provider fails with its message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useI18n())).toThrow('useI18n musí být uvnitř <I18nProvider>');
+});
+
+test('useI18nOrNull answers the context inside the provider and null outside it', async () => {
+  expect(renderHook(() => useI18nOrNull()).result.current).toBeNull();
+  const inside = renderHook(() => useI18nOrNull(), { wrapper: I18nProvider });
+  await settle();
+  expect(inside.result.current?.locale).toBe('cs');
 });

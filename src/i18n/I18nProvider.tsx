@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { getLanguages } from '@/service/endpoints';
 import { getItem, setItem } from '@/service/storage';
+import { oneOf, readStoredText } from '@/service/stored';
 
 import {
   DEFAULT_LOCALE,
@@ -29,6 +30,9 @@ export type I18nContextValue = {
 
 const ALL_LOCALES: readonly LocaleCode[] = LOCALES.map((option) => option.code);
 
+/** A stored locale counts only when it is exactly one the user can choose. */
+const storedLocale = oneOf(...ALL_LOCALES);
+
 const I18nContext = createContext<I18nContextValue | null>(null);
 
 /** The known codes of the service's list, in its order, each once. */
@@ -52,8 +56,8 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
 
     void (async () => {
       try {
-        const stored = await getItem(LOCALE_STORAGE_KEY);
-        if (!chosen.current && isKnownLocale(stored)) setLocaleState(stored);
+        const stored = readStoredText(await getItem(LOCALE_STORAGE_KEY), storedLocale);
+        if (!chosen.current && stored !== null) setLocaleState(stored);
       } catch {
         // The store cannot be read: stay in Czech.
       }
@@ -89,6 +93,14 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
   );
 
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+/**
+ * The localisation context, or null outside `I18nProvider`: for what must draw even when the
+ * providers themselves have failed (the error screen of the root layout).
+ */
+export function useI18nOrNull(): I18nContextValue | null {
+  return useContext(I18nContext);
 }
 
 /** The localisation context; only inside `I18nProvider`. */

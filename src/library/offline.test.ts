@@ -197,6 +197,96 @@ describe('get and list', () => {
   });
 });
 
+describe('damaged records', () => {
+  const copy = (key: string, fields: object = {}) => ({
+    key,
+    title: 'Dobrou noc',
+    body: 'Text.',
+    language: 'cs',
+    readMinutes: 3,
+    segments: [],
+    savedAt: '2026-02-01T10:00:00.000Z',
+    ...fields,
+  });
+
+  test.each<[string, object | string]>([
+    ['a title that is an object', copy(KEY, { title: { cs: 'x' } })],
+    ['a number where the body belongs', copy(KEY, { body: 12 })],
+    ['reading minutes as text', copy(KEY, { readMinutes: '3' })],
+    ['a language that is a list', copy(KEY, { language: ['cs'] })],
+    ['blocks that are no list', copy(KEY, { blocks: { type: 'paragraph' } })],
+    ['a key that is a number', copy(KEY, { key: 12 })],
+    ['no key', copy(KEY, { key: undefined })],
+    ['parts listed in an object', copy(KEY, { segments: { 0: `${ROOT}offline/h_12_female/seg000.mp3` } })],
+    ['truncated JSON', JSON.stringify(copy(KEY)).slice(0, 40)],
+  ])('a copy with %s is no copy; the good one beside it is listed', (_case, damaged) => {
+    seedMeta(KEY, damaged);
+    seedMeta('h:2#male', copy('h:2#male'));
+
+    expect(get(KEY)).toBeNull();
+    expect(list()).toEqual([copy('h:2#male')]);
+  });
+
+  test('a damaged block is dropped from the copy, which still reads', () => {
+    const blocks = [{ type: 'paragraph', text: 'Byl' }, { type: 'verse', lines: 'not lines' }, 7];
+    seedMeta(KEY, copy(KEY, { blocks }));
+    expect(get(KEY)?.blocks).toEqual([{ type: 'paragraph', text: 'Byl' }]);
+  });
+
+  test('a damaged completion time reads as empty and sorts last; fields the store does not know stay', () => {
+    seedMeta(KEY, copy(KEY, { savedAt: 1700000000000, voice: { id: 'male' } }));
+    seedMeta('h:2#male', copy('h:2#male'));
+    expect(list().map((record) => [record.key, record.savedAt, record.voice])).toEqual([
+      ['h:2#male', '2026-02-01T10:00:00.000Z', undefined],
+      [KEY, '', { id: 'male' }],
+    ]);
+  });
+
+  const item = (id: string, fields: object = {}) => ({
+    id,
+    title: `Příběh ${id}`,
+    language: 'cs',
+    readMinutes: 4,
+    words: 500,
+    createdAt: '2026-01-01T19:00:00.000Z',
+    ...fields,
+  });
+  const cacheOf = (...items: unknown[]) => JSON.stringify({ ulozeno: 1, items });
+
+  test.each<[string, string, unknown[]]>([
+    ['a title that is an object', cacheOf(item('1', { title: { cs: 'x' } }), item('2')), [item('2')]],
+    ['a number where the title belongs', cacheOf(item('1', { title: 5 }), item('2')), [item('2')]],
+    ['a hero name that is an object', cacheOf(item('1', { heroName: {} }), item('2')), [item('2')]],
+    [
+      'a situation title that is a list',
+      cacheOf(item('1', { situationTitle: ['a'] }), item('2')),
+      [item('2')],
+    ],
+    ['a part number as text', cacheOf(item('1', { seriesId: 's', part: '2' }), item('2')), [item('2')]],
+    ['reading minutes missing', cacheOf(item('1', { readMinutes: undefined }), item('2')), [item('2')]],
+    ['an id that is a number', cacheOf({ ...item('1'), id: 1 }, item('2')), [item('2')]],
+    ['entries that are no records', cacheOf(null, 'x', [item('1')], item('2')), [item('2')]],
+    [
+      'null optional fields and fields the app does not read',
+      cacheOf(item('1', { mood: null, part: null, cover: { url: '/c.png' } })),
+      [item('1', { cover: { url: '/c.png' } })],
+    ],
+    ['a damaged word count', cacheOf(item('1', { words: 'many' })), [item('1', { words: 0 })]],
+  ])('a history cache with %s keeps its good items', (_case, text, items) => {
+    fakeDocuments.seed('historie-cache.json', text);
+    expect(cachovanaHistorie()?.items).toEqual(items);
+  });
+
+  test.each([
+    ['an object', JSON.stringify({ ulozeno: 1, items: { 0: item('1') } })],
+    ['a list', JSON.stringify([item('1')])],
+    ['truncated JSON', cacheOf(item('1')).slice(0, 30)],
+  ])('a history cache that is %s reads as none', (_case, text) => {
+    fakeDocuments.seed('historie-cache.json', text);
+    expect(cachovanaHistorie()).toBeNull();
+  });
+});
+
 describe('remove', () => {
   test('deletes the copy with its parts and nothing else', async () => {
     await save(story, ['/a.mp3']);

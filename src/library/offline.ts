@@ -2,6 +2,19 @@ import { nacti, uloz } from '@/engagement/documentStore';
 import { documents } from '@/platform/documents';
 import { mediaUrl } from '@/service/api';
 import type { HistoryItem, StoryBlock } from '@/service/records';
+import {
+  eachOf,
+  finiteNumber,
+  listOf,
+  nonEmptyText,
+  openRecord,
+  optional,
+  orElse,
+  readStored,
+  record,
+  text,
+  type Check,
+} from '@/service/stored';
 
 /*
  * Downloaded copies of narrated stories and the last history list, kept as files in the document
@@ -64,15 +77,59 @@ export function metaFor(key: string): string {
   return `${dirFor(key)}/${META}`;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const checkBlock: Check<StoryBlock> = record({
+  type: text,
+  text: optional(text),
+  lines: optional(listOf(text)),
+});
+
+/**
+ * A copy's "meta.json" as it reads back. The fields readers show must have their types; a part
+ * address that is no text fails the whole record, since a copy missing a part is no copy. Fields
+ * the store does not know are kept: the record holds whatever the writer gave.
+ */
+const checkOfflineRecord: Check<OfflineRecord> = openRecord({
+  key: nonEmptyText,
+  title: optional(text),
+  body: optional(text),
+  blocks: optional(listOf(checkBlock)),
+  readMinutes: optional(finiteNumber),
+  language: optional(text),
+  segments: eachOf(text),
+  // Only the order of the list depends on it.
+  savedAt: orElse(text, ''),
+});
+
+/**
+ * A cached history item. It is kept whole, fields the app does not read included; the fields My
+ * stories shows and groups by must have their types, or the item is dropped.
+ */
+const checkHistoryItem: Check<HistoryItem> = openRecord({
+  id: nonEmptyText,
+  title: text,
+  mood: optional(text),
+  language: text,
+  heroName: optional(text),
+  readMinutes: finiteNumber,
+  // Carried, never shown.
+  words: orElse(finiteNumber, 0),
+  createdAt: text,
+  situationId: optional(nonEmptyText),
+  situationTitle: optional(text),
+  profileId: optional(nonEmptyText),
+  profileName: optional(text),
+  seriesId: optional(nonEmptyText),
+  part: optional(finiteNumber),
+});
+
+const checkHistoryCache: Check<HistoryCache> = record({
+  // Never read; nothing is lost when it is damaged.
+  ulozeno: orElse(finiteNumber, 0),
+  items: listOf(checkHistoryItem),
+});
 
 function readRecord(path: string): OfflineRecord | null {
-  const text = documents.readText(path);
-  if (text === null) return null;
-  const value: unknown = JSON.parse(text);
-  return isObject(value) ? (value as OfflineRecord) : null;
+  return readStored(documents.readText(path), checkOfflineRecord);
 }
 
 /**
@@ -97,12 +154,12 @@ export function get(key: string): OfflineRecord | null {
   try {
     if (folderName(key) === '') return null;
     const record = readRecord(metaFor(key));
-    if (!record || !Array.isArray(record.segments)) return null;
+    if (!record) return null;
     const segments: string[] = [];
-    for (const uri of record.segments as unknown[]) {
-      const found = typeof uri === 'string' ? partPath(uri) : null;
+    for (const uri of record.segments) {
+      const found = partPath(uri);
       if (!found || found.path === '' || !documents.exists(found.path)) return null;
-      segments.push(found.moved ? documents.uriOf(found.path) : (uri as string));
+      segments.push(found.moved ? documents.uriOf(found.path) : uri);
     }
     return { ...record, segments };
   } catch {
@@ -198,8 +255,7 @@ export function list(): OfflineRecord[] {
         // This copy alone is unreadable.
       }
     }
-    const stamp = (record: OfflineRecord) => (typeof record.savedAt === 'string' ? record.savedAt : '');
-    return records.sort((a, b) => (stamp(a) < stamp(b) ? 1 : stamp(a) > stamp(b) ? -1 : 0));
+    return records.sort((a, b) => (a.savedAt < b.savedAt ? 1 : a.savedAt > b.savedAt ? -1 : 0));
   } catch {
     return [];
   }
@@ -214,14 +270,13 @@ export function cacheHistorie(items: HistoryItem[]): void {
   }
 }
 
-/** The cached history, or null when there is none that reads as one. */
+/**
+ * The cached history, or null when there is none that reads as one (no file, no JSON, `items`
+ * no list). Items that do not read as history items are dropped; the others are kept.
+ */
 export function cachovanaHistorie(): HistoryCache | null {
   try {
-    const text = nacti(CACHE);
-    if (text === null) return null;
-    const value: unknown = JSON.parse(text);
-    if (!isObject(value) || !Array.isArray(value.items)) return null;
-    return { ulozeno: value.ulozeno as number, items: value.items as HistoryItem[] };
+    return readStored(nacti(CACHE), checkHistoryCache);
   } catch {
     return null;
   }

@@ -6,6 +6,7 @@
  */
 import { getActiveId } from '@/session/activeProfile';
 import { deleteItem, getItem, setItem } from '@/service/storage';
+import { nonEmptyText, readStoredText } from '@/service/stored';
 
 const PREFIX = 'dremlik.variant';
 /** Preferences made while no profile is active. */
@@ -29,10 +30,10 @@ async function klic(kind: Kind, conceptId: string, code?: string): Promise<strin
   return parts.join('.');
 }
 
-/** The entry's value; null when it is missing or cannot be read. */
+/** The entry's value; null when it is missing, blank or cannot be read. */
 async function precti(key: string): Promise<string | null> {
   try {
-    return (await getItem(key)) || null;
+    return readStoredText(await getItem(key), nonEmptyText);
   } catch {
     return null;
   }

@@ -16,10 +16,6 @@ export type OfflineSavedStory = {
   createdAt: string;
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The newest voice copy of a history story, else its complete legacy copy, as a story record;
  * null when the device holds neither. Carries no parent guide.
@@ -27,18 +23,17 @@ function text(value: unknown): string {
 export function offlineSavedStory(id: Id): OfflineSavedStory | null {
   if (!id) return null;
   const key = planKey({ historyId: id });
-  const copy: OfflineRecord | null =
-    list().find((record) => text(record.key).startsWith(`${key}#`)) ?? get(key);
+  const copy: OfflineRecord | null = list().find((record) => record.key.startsWith(`${key}#`)) ?? get(key);
   if (!copy) return null;
   return {
     id,
-    title: text(copy.title),
-    body: text(copy.body),
-    readMinutes: typeof copy.readMinutes === 'number' ? copy.readMinutes : 0,
-    language: text(copy.language) || 'cs',
+    title: copy.title ?? '',
+    body: copy.body ?? '',
+    readMinutes: copy.readMinutes ?? 0,
+    language: copy.language || 'cs',
     mood: null,
     heroName: null,
     words: 0,
-    createdAt: text(copy.savedAt),
+    createdAt: copy.savedAt,
   };
 }

@@ -35,6 +35,14 @@ describe('stored choice', () => {
     expect(await getActiveId()).toBe(stored);
   });
 
+  test.each([
+    ['a blank text', ' \n'],
+    ['an empty text', ''],
+  ])('%s stored reads as no id', async (_case, stored) => {
+    fakeSecureStore.data.set(KEY, stored);
+    expect(await getActiveId()).toBeNull();
+  });
+
   test('store failures give no id and reject nothing', async () => {
     fakeSecureStore.data.set(KEY, 'p1');
     fakeSecureStore.fail('getItem');
@@ -89,11 +97,13 @@ function holdNextAnswer(): () => Promise<void> {
 
 describe('useActiveProfile', () => {
   test.each`
-    case                              | storedId     | items              | text
-    ${'nothing stored'}               | ${null}      | ${[EMA, JAN, OLA]} | ${'Ema of 3'}
-    ${'the stored profile'}           | ${'p2'}      | ${[EMA, JAN, OLA]} | ${'Jan of 3'}
-    ${'a stored id matching nothing'} | ${'deleted'} | ${[EMA, JAN]}      | ${'Ema of 2'}
-    ${'an account without a profile'} | ${'p1'}      | ${[]}              | ${'none of 0'}
+    case                              | storedId         | items              | text
+    ${'nothing stored'}               | ${null}          | ${[EMA, JAN, OLA]} | ${'Ema of 3'}
+    ${'the stored profile'}           | ${'p2'}          | ${[EMA, JAN, OLA]} | ${'Jan of 3'}
+    ${'a stored id matching nothing'} | ${'deleted'}     | ${[EMA, JAN]}      | ${'Ema of 2'}
+    ${'an account without a profile'} | ${'p1'}          | ${[]}              | ${'none of 0'}
+    ${'a blank stored id'}            | ${'  '}          | ${[EMA, JAN]}      | ${'Ema of 2'}
+    ${'a stored record, not an id'}   | ${'{"id":"p2"}'} | ${[EMA, JAN]}      | ${'Ema of 2'}
   `('$case: shows "$text" and leaves the stored id alone', async ({ storedId, items, text }) => {
     if (storedId) fakeSecureStore.data.set(KEY, storedId);
     fake.answer(answer(...items));

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { getProfiles, type Profile } from '@/service';
 import { deleteItem, getItem, setItem } from '@/service/storage';
+import { nonEmptyText, readStoredText } from '@/service/stored';
 
 const ACTIVE_PROFILE_KEY = 'dremlik.activeProfile';
 
@@ -21,10 +22,10 @@ export function contentLanguage(profile: Profile | null | undefined, locale: str
 
 const NOTHING: ActiveProfile = { profile: null, count: null };
 
-/** The stored id of the active profile; null when none is stored or the store fails. */
+/** The stored id of the active profile; null when none is stored, it is blank or the store fails. */
 export async function getActiveId(): Promise<string | null> {
   try {
-    return (await getItem(ACTIVE_PROFILE_KEY)) || null;
+    return readStoredText(await getItem(ACTIVE_PROFILE_KEY), nonEmptyText);
   } catch {
     return null;
   }

@@ -31,6 +31,11 @@ test.each([
   ['a near miss', '0.951', 1],
   ['no number', 'fast', 1],
   ['an empty text', '', 1],
+  ['JSON of a record', '{"rate":0.9}', 1],
+  ['JSON of a list', '[0.9]', 1],
+  ['an exponent', '9e-1', 1],
+  ['infinity', 'Infinity', 1],
+  ['a preset after other text', 'x0.9', 1],
 ])('a stored value with %s loads as %s', async (_case, stored, expected) => {
   fakeSecureStore.data.set('dremlik.tempo', stored);
   await expect(nactiTempo()).resolves.toBe(expected);

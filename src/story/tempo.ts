@@ -1,4 +1,5 @@
 import { getItem, setItem } from '@/service/storage';
+import { INVALID, readStoredText, type Check } from '@/service/stored';
 
 /** The playback speeds, in the order the story view offers them. No other rate is used. */
 export const TEMPA = [1, 0.95, 0.9, 0.85] as const;
@@ -14,6 +15,16 @@ let current: Tempo = 1;
 function asTempo(value: number): Tempo | null {
   return TEMPA.find((preset) => preset === value) ?? null;
 }
+
+// The decimal number a text begins with: digits with an optional fraction, no exponent ("9e-1"
+// begins with 9, not 0.9).
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)/;
+
+/** A stored speed: a text that begins with exactly one of the presets. */
+const storedTempo: Check<Tempo> = (value) => {
+  const number = typeof value === 'string' ? LEADING_DECIMAL.exec(value)?.[0] : undefined;
+  return (number === undefined ? null : asTempo(Number(number))) ?? INVALID;
+};
 
 /** The speed that new players take. */
 export function aktualniTempo(): Tempo {
@@ -37,11 +48,8 @@ export function popisTempa(rate: Tempo): string {
  */
 export async function nactiTempo(): Promise<Tempo> {
   try {
-    const stored = await getItem(TEMPO_KEY);
-    if (stored !== null) {
-      const preset = asTempo(Number.parseFloat(stored));
-      if (preset !== null) current = preset;
-    }
+    const preset = readStoredText(await getItem(TEMPO_KEY), storedTempo);
+    if (preset !== null) current = preset;
   } catch {
     // Keep the current speed.
   }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { PlanTarget } from '@/engagement/plans';
+import { checkPlanTarget, type PlanTarget } from '@/engagement/plans';
 import { useI18n } from '@/i18n';
 import type { NarrationController } from '@/story/narration/controller';
 import {
@@ -15,6 +15,7 @@ import {
   type PlanOptions,
 } from '@/story/plan/plan';
 import type { Bedtime } from '@/service/records';
+import { readStored } from '@/service/stored';
 import { Button, Chip, Muted, S, TextLink, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -43,7 +44,8 @@ export function PlanSection({
 
   useEffect(() => {
     let current = true;
-    void loadPlanTime(JSON.parse(targetKey) as PlanTarget).then((time) => {
+    // The effect follows the target by its text; read back, it is the target itself.
+    void loadPlanTime(readStored(targetKey, checkPlanTarget) ?? {}).then((time) => {
       if (current) setPlanTime(time);
     });
     return () => {

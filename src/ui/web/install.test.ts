@@ -144,6 +144,17 @@ test.each([
   expect(p.store.offer()).toBe('none');
 });
 
+test.each([
+  ['an empty text', ''],
+  ['JSON of a record', '{"dismissed":true}'],
+  ['another number', '0'],
+])('a damaged dismissal (%s) is no dismissal: the offer is made', async (_, stored) => {
+  const p = page({ stored });
+  p.offerInstall();
+  await settle();
+  expect(p.store.offer()).toBe('prompt');
+});
+
 test('the offer goes away when the app gets installed or the page moves into the app window', async () => {
   const viaEvent = page();
   viaEvent.offerInstall();

@@ -5,6 +5,7 @@
  * Share → Add to Home Screen. Nothing is offered once the app runs installed, or after the user
  * has turned the offer down in this browser.
  */
+import { oneOf, readStoredText } from '@/service/stored';
 
 /** What the browser can tell about the page. */
 export type InstallSituation = {
@@ -42,6 +43,8 @@ export function isIosSafari(userAgent: string, maxTouchPoints: number): boolean 
 
 /** Where a dismissal is remembered (the secure store, localStorage on the web). */
 export const INSTALL_DISMISSED_KEY = 'dremlik.web.installDismissed';
+/** What a dismissal is stored as; any other value is no dismissal. */
+const DISMISSED = '1';
 
 /** Chromium's `beforeinstallprompt` event; its prompt can be shown once. */
 export interface InstallPromptEvent extends Event {
@@ -100,7 +103,7 @@ export function createInstallOffer(env: InstallEnvironment): InstallOfferStore {
   function remember() {
     dismissed = true;
     update();
-    env.setItem(INSTALL_DISMISSED_KEY, '1').catch(() => {});
+    env.setItem(INSTALL_DISMISSED_KEY, DISMISSED).catch(() => {});
   }
 
   env.events.addEventListener('beforeinstallprompt', (event) => {
@@ -117,7 +120,7 @@ export function createInstallOffer(env: InstallEnvironment): InstallOfferStore {
   env.onDisplayModeChange(update);
   env.getItem(INSTALL_DISMISSED_KEY).then(
     (stored) => {
-      dismissed = stored !== null;
+      dismissed = readStoredText(stored, oneOf(DISMISSED)) !== null;
       update();
     },
     // An unreadable store cannot hold a dismissal either: the offer is made, and a dismissal

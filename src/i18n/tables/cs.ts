@@ -346,4 +346,9 @@ export const cs: Texts = {
     offlineFailed: 'Stažení se nepodařilo.',
     audioFailed: 'Nahrávku se nepodařilo přehrát. Zkuste to znovu.',
   },
+  errorScreen: {
+    title: 'Něco se pokazilo',
+    body: 'Tuto obrazovku se nepodařilo zobrazit. Zkuste to znovu, nebo se vraťte na úvod.',
+    home: 'Zpět na úvod',
+  },
 };

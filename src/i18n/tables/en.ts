@@ -347,6 +347,11 @@ export const en = {
     offlineFailed: "Couldn't save offline.",
     audioFailed: "Couldn't play the audio. Please try again.",
   },
+  errorScreen: {
+    title: 'Something went wrong',
+    body: "This screen couldn't be shown. Try again, or go back to the start.",
+    home: 'Back to home',
+  },
 };
 
 /** The shape every table has: the English groups and keys, each a text. */

@@ -346,4 +346,9 @@ export const sk: Texts = {
     offlineFailed: 'Nepodarilo sa uložiť offline.',
     audioFailed: 'Nahrávku sa nepodarilo prehrať. Skúste to znova.',
   },
+  errorScreen: {
+    title: 'Niečo sa pokazilo',
+    body: 'Túto obrazovku sa nepodarilo zobraziť. Skúste to znova alebo sa vráťte na úvod.',
+    home: 'Späť na úvod',
+  },
 };

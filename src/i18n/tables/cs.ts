@@ -351,4 +351,10 @@ export const cs: Texts = {
     body: 'Tuto obrazovku se nepodařilo zobrazit. Zkuste to znovu, nebo se vraťte na úvod.',
     home: 'Zpět na úvod',
   },
+  failure: {
+    server: 'Dremlík teď nefunguje, jak má (chyba {status}). Zkuste to prosím za chvíli.',
+    notFound: 'Tohle jsme nenašli — možná už bylo smazáno.',
+    request: 'Tohle se nepovedlo (chyba {status}). Zkuste to prosím znovu.',
+    unreadable: 'Odpověď Dremlíka se nepodařilo přečíst. Zkuste to prosím za chvíli.',
+  },
 };

@@ -352,6 +352,12 @@ export const en = {
     body: "This screen couldn't be shown. Try again, or go back to the start.",
     home: 'Back to home',
   },
+  failure: {
+    server: "Dremlík isn't working properly right now (error {status}). Please try again in a while.",
+    notFound: "We couldn't find it — it may have been deleted.",
+    request: "That didn't go through (error {status}). Please try again.",
+    unreadable: "Dremlík's answer couldn't be read. Please try again in a while.",
+  },
 };
 
 /** The shape every table has: the English groups and keys, each a text. */

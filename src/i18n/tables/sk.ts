@@ -351,4 +351,10 @@ export const sk: Texts = {
     body: 'Túto obrazovku sa nepodarilo zobraziť. Skúste to znova alebo sa vráťte na úvod.',
     home: 'Späť na úvod',
   },
+  failure: {
+    server: 'Dremlík teraz nefunguje, ako má (chyba {status}). Skúste to, prosím, o chvíľu.',
+    notFound: 'Toto sme nenašli — možno to už bolo zmazané.',
+    request: 'Toto sa nepodarilo (chyba {status}). Skúste to, prosím, znova.',
+    unreadable: 'Odpoveď Dremlíka sa nepodarilo prečítať. Skúste to, prosím, o chvíľu.',
+  },
 };

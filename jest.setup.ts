@@ -37,6 +37,7 @@ jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.fak
 jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'));
 jest.mock('@/platform/locale', () => jest.requireActual('@/platform/locale.fake'));
 jest.mock('@/platform/navigationBar', () => jest.requireActual('@/platform/navigationBar.fake'));
+jest.mock('@/platform/appActivity', () => jest.requireActual('@/platform/appActivity.fake'));
 
 // Reanimated runs its worklets on a native runtime that jest does not have: as its documented jest
 // setup says, the mock that react-native-worklets ships stands in for it.

@@ -10,6 +10,7 @@ import { I18nProvider, useI18n } from '@/i18n';
 import { audio } from '@/platform/audio';
 import { DialogHost } from '@/platform/dialogs';
 import { loadNavigationBar } from '@/platform/navigationBar';
+import { startConnectionRecovery } from '@/service/recovery';
 import { AuthProvider } from '@/session/AuthProvider';
 import { DevPruh } from '@/ui/DevPruh';
 import { T } from '@/ui/theme';
@@ -60,6 +61,7 @@ export function Nav() {
 export default function Layout() {
   const [NavigationBar, setNavigationBar] = useState<ComponentType | null>(null);
   useEffect(startFeedbackOutbox, []);
+  useEffect(startConnectionRecovery, []);
 
   useEffect(() => {
     let mounted = true;

@@ -3,7 +3,8 @@ import { useSyncExternalStore } from 'react';
 /**
  * Whether the service can be reached right now, learnt only from the request pipeline's traffic:
  * "ok" — the last answer was below 500; "server" — the service answered 500 or above;
- * "spojeni" — no answer arrived at all.
+ * "spojeni" — no answer arrived at all. While it is not "ok", recovery.ts sends the light request
+ * whose answer brings it back.
  */
 export type StavSite = 'ok' | 'server' | 'spojeni';
 

@@ -1,1 +1,2 @@
 export { default } from '@/screens/quick';
+export { ErrorScreen as ErrorBoundary } from '@/ui/ErrorScreen';

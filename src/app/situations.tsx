@@ -1,1 +1,2 @@
 export { default } from '@/screens/situations';
+export { ErrorScreen as ErrorBoundary } from '@/ui/ErrorScreen';

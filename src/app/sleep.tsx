@@ -1,1 +1,2 @@
 export { default } from '@/screens/sleep';
+export { ErrorScreen as ErrorBoundary } from '@/ui/ErrorScreen';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/sleep.web';
+export { ErrorScreen as ErrorBoundary } from '@/ui/ErrorScreen';

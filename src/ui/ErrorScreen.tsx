@@ -1,0 +1,88 @@
+import { type ErrorBoundaryProps, usePathname, useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_LOCALE, translate, type TranslateFn } from '@/i18n/engine';
+import { useI18nOrNull } from '@/i18n/I18nProvider';
+
+import { JE_VYVOJ } from './environment';
+import { Button, S, TextLink } from './kit';
+import { T } from './theme';
+
+const czech: TranslateFn = (key, params) => translate(DEFAULT_LOCALE, key, params);
+
+/** The failure's own message; anything thrown may arrive here, not only errors. */
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}
+
+/**
+ * What a route shows in place of a screen that failed to draw: a short line, a button that draws
+ * the screen again and a way back to home. Every route file exports it as its `ErrorBoundary`.
+ *
+ * It draws with nothing but the router: when the root layout itself fails, the providers are
+ * gone with it, so the texts are Czech there and the screen needs no safe area or keyboard
+ * handling. A development build also shows the failure's message. On home itself, trying again
+ * is the way home.
+ */
+export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
+  const i18n = useI18nOrNull();
+  const t = i18n?.t ?? czech;
+  const router = useRouter();
+  const atHome = usePathname() === '/';
+  const detail = JE_VYVOJ ? messageOf(error) : '';
+
+  const goHome = () => {
+    if (i18n) {
+      // A screen inside the layout: home lies beneath it, or takes its place where it does not.
+      router.dismissTo('/');
+      return;
+    }
+    // The layout failed, and with it the navigator: it is drawn again first, then asked for home.
+    void retry().then(() => {
+      try {
+        router.dismissTo('/');
+      } catch {
+        // It failed again and shows this screen once more.
+      }
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="error-screen" accessibilityRole="alert">
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('errorScreen.title')}
+      </Text>
+      <Text style={styles.body}>{t('errorScreen.body')}</Text>
+      {detail ? (
+        <Text style={styles.detail} testID="error-screen-detail">
+          {detail}
+        </Text>
+      ) : null}
+      <Button label={t('common.retry')} onPress={() => void retry()} testID="error-screen-retry" />
+      {atHome ? null : (
+        <TextLink
+          label={t('errorScreen.home')}
+          onPress={goHome}
+          testID="error-screen-home"
+          style={styles.home}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    gap: S.md,
+    padding: S.xl,
+    backgroundColor: T.bg,
+  },
+  title: { color: T.ink, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  body: { color: T.muted, fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  detail: { color: T.muted, fontSize: 13, textAlign: 'center' },
+  home: { textAlign: 'center', paddingVertical: S.sm },
+});

@@ -4,15 +4,18 @@ import { fakeSecureStore } from '@/platform/secureStore.fake';
 import {
   API_BASE,
   ApiError,
+  NoConnectionError,
   api,
   currentToken,
   loadToken,
   mediaUrl,
   popisKlienta,
+  setFailureWords,
   setToken,
   stripTrailingSlash,
   ulozUzivatele,
   znamyUzivatel,
+  type FailureWords,
 } from './api';
 import { __resetMonitor, aktualniStav, nahlasVypadek } from './monitor';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
@@ -27,7 +30,16 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-afterEach(() => net.restore());
+afterEach(() => {
+  net.restore();
+  setFailureWords(null);
+});
+
+const WORDS: FailureWords = {
+  noConnection: 'Bez spojení.',
+  unreadable: 'Odpověď nejde přečíst.',
+  statusLine: (status) => `Chyba služby ${status}.`,
+};
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   const error = await promise.then(
@@ -102,11 +114,53 @@ describe('api requests', () => {
     expect(error).not.toBeInstanceOf(ApiError);
   });
 
-  test('a transport failure is reported and handed on unchanged', async () => {
+  test("a transport failure is reported and handed on with the client's own failure as its cause", async () => {
     const offline = new TypeError('Network request failed');
     net.answer(offline);
-    await expect(api('/x')).rejects.toBe(offline);
+    const failure = await api('/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NoConnectionError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Network request failed', cause: offline });
     expect(aktualniStav()).toBe('spojeni');
+  });
+
+  test('with the failure words set, no answer and an unreadable success are told in them', async () => {
+    setFailureWords(WORDS);
+    const offline = new TypeError('Failed to fetch');
+    net.answer(offline, { status: 200, body: '<html>' });
+
+    await expect(api('/x')).rejects.toMatchObject({ name: 'NoConnectionError', message: 'Bez spojení.' });
+    const unreadable = await api('/y').catch((e: unknown) => e);
+    expect(unreadable).toBeInstanceOf(SyntaxError);
+    expect(unreadable).toMatchObject({ message: 'Odpověď nejde přečíst.' });
+  });
+
+  test.each<[string, { status?: number; body?: unknown }]>([
+    ['204 without a body', { status: 204, body: '' }],
+    ['an empty 200', { status: 200, body: '' }],
+    ['a 200 that is not JSON', { status: 200, body: 'OK' }],
+    ['a JSON 200', { status: 200, body: { ok: true } }],
+  ])('an answer the caller ignores succeeds with no data: %s', async (_, answer) => {
+    net.answer(answer);
+    await expect(api('/x', { method: 'DELETE', answer: 'ignored' })).resolves.toBeUndefined();
+  });
+
+  test('an ignored answer that breaks off while it is read is a failure', async () => {
+    net.answer({ status: 200, unreadable: true });
+    await expect(api('/x', { method: 'POST', answer: 'ignored' })).rejects.toThrow('body stream failed');
+  });
+
+  test('an answer the caller reads still has to be JSON, also when it is a 204', async () => {
+    net.answer({ status: 204, body: '' });
+    await expect(api('/x')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  test('an ignored answer is still a failure outside 200–299', async () => {
+    net.answer({ status: 404, statusText: 'Not Found', body: { detail: 'Příběh už neexistuje.' } });
+    await expect(api('/x', { method: 'DELETE', answer: 'ignored' })).rejects.toMatchObject({
+      status: 404,
+      message: 'Příběh už neexistuje.',
+    });
   });
 
   test.each([
@@ -139,17 +193,17 @@ describe('failure answers', () => {
   test.each<[string, string, { message: string; reason?: string; quota?: object }]>([
     ['plain text', 'Služba spí', { message: 'Služba spí' }],
     ['empty body', '', { message: '400 Bad Request' }],
-    ['JSON text value', '"jen text"', { message: '"jen text"' }],
-    ['JSON list', '[{"reason":"x"}]', { message: '[{"reason":"x"}]' }],
+    ['JSON text value', '"jen text"', { message: '400 Bad Request' }],
+    ['JSON list', '[{"reason":"x"}]', { message: '400 Bad Request' }],
     ['JSON null', 'null', { message: 'null' }],
     ['JSON number', '42', { message: '42' }],
     ['JSON true', 'true', { message: 'true' }],
     [
       'object without detail',
       JSON.stringify({ reason: 'quota_exceeded', quota }),
-      { message: JSON.stringify({ reason: 'quota_exceeded', quota }), reason: 'quota_exceeded', quota },
+      { message: '400 Bad Request', reason: 'quota_exceeded', quota },
     ],
-    ['detail null', '{"detail":null,"reason":"r"}', { message: '{"detail":null,"reason":"r"}', reason: 'r' }],
+    ['detail null', '{"detail":null,"reason":"r"}', { message: '400 Bad Request', reason: 'r' }],
     [
       'detail text',
       JSON.stringify({ detail: 'Došly příběhy', reason: 'quota_exceeded', quota }),
@@ -172,12 +226,12 @@ describe('failure answers', () => {
     [
       'detail object without a message',
       '{"detail":{"code":"premium_voice"}}',
-      { message: '{"detail":{"code":"premium_voice"}}', reason: 'premium_voice' },
+      { message: '400 Bad Request', reason: 'premium_voice' },
     ],
     [
       'detail list (validation errors)',
       '{"detail":[{"loc":["body","age"],"msg":"field required"}]}',
-      { message: '{"detail":[{"loc":["body","age"],"msg":"field required"}]}' },
+      { message: '400 Bad Request' },
     ],
   ])('%s', async (_, body, expected) => {
     net.answer({ status: 400, statusText: 'Bad Request', body });
@@ -200,6 +254,67 @@ describe('failure answers', () => {
     net.answer({ status, statusText, body: '' });
     const error = await failureOf(api('/x'));
     expect(error.message).toBe(message);
+  });
+
+  // What a parent would read: the service's short plain text, never a page, a dump or a status text.
+  test.each<[string, number, string, string, string]>([
+    [
+      'a short plain detail',
+      409,
+      'Conflict',
+      '{"detail":"Tento profil už existuje."}',
+      'Tento profil už existuje.',
+    ],
+    ['a plain text body, trimmed', 400, 'Bad Request', '  Špatný kód pozvánky \n', 'Špatný kód pozvánky'],
+    [
+      'an HTML error page',
+      502,
+      'Bad Gateway',
+      '<!DOCTYPE html><html><body><h1>502</h1></body></html>',
+      'Chyba služby 502.',
+    ],
+    [
+      'an HTML fragment in a detail',
+      500,
+      '',
+      '{"detail":"<b>Traceback</b> (most recent call last)"}',
+      'Chyba služby 500.',
+    ],
+    [
+      'the status text as the detail',
+      503,
+      'Service Unavailable',
+      '{"detail":"Service Unavailable"}',
+      'Chyba služby 503.',
+    ],
+    [
+      'a standard status text over HTTP/2 (no status text)',
+      404,
+      '',
+      '{"detail":"Not found"}',
+      'Chyba služby 404.',
+    ],
+    [
+      'a text too long for a parent',
+      500,
+      '',
+      JSON.stringify({ detail: 'x '.repeat(200) }),
+      'Chyba služby 500.',
+    ],
+    ['binary', 500, '', '\u0000\u0001PK\u0003\u0004', 'Chyba služby 500.'],
+    ['an empty body', 503, 'Service Unavailable', '', 'Chyba služby 503.'],
+  ])('failure words: %s', async (_, status, statusText, body, shown) => {
+    setFailureWords(WORDS);
+    net.answer({ status, statusText, body });
+    const error = await failureOf(api('/x'));
+    expect({ status: error.status, message: error.message }).toEqual({ status, message: shown });
+  });
+
+  test('a reason and a quota stay with an error whose body was not shown', async () => {
+    setFailureWords(WORDS);
+    net.answer({ status: 402, body: { detail: 'Payment Required', reason: 'quota_exceeded', quota } });
+    const error = await failureOf(api('/b'));
+    expect(error).toMatchObject({ message: 'Chyba služby 402.', reason: 'quota_exceeded', quota });
   });
 
   test('an unreadable failure body counts as empty', async () => {
@@ -226,6 +341,17 @@ describe('credentials', () => {
     fakeSecureStore.fail('getItem');
     await expect(loadToken()).resolves.toBeNull();
     expect(currentToken()).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['a blank text', '  \n'],
+    ['not a text', 42],
+  ])('a stored token that is %s is no token', async (_, stored) => {
+    fakeSecureStore.data.set('dremlik.token', stored as string);
+    await expect(loadToken()).resolves.toBeNull();
+    await api('/x');
+    expect(net.last().headers).not.toHaveProperty('Authorization');
   });
 
   test('a token set while loadToken is still reading is not overwritten', async () => {
@@ -269,6 +395,12 @@ describe('credentials', () => {
   test.each([
     ['not JSON', '{name: Jana'],
     ['not an object', '42'],
+    ['a list', '[{"name":"Jana","isPremium":true}]'],
+    ['without its Premium flag', '{"name":"Jana"}'],
+    ['with a Premium flag that is not a boolean', '{"name":"Jana","isPremium":"yes"}'],
+    ['without a name', '{"isPremium":false}'],
+    ['with a name that is not a text', '{"name":{"cs":"Jana"},"isPremium":false}'],
+    ['an empty text', ''],
   ])('a stored user that is %s reads as nothing', async (_, stored) => {
     fakeSecureStore.data.set('dremlik.user', stored);
     await expect(znamyUzivatel()).resolves.toBeNull();

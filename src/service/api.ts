@@ -3,6 +3,7 @@ import { buildConfig } from '@/platform/buildConfig';
 import { nahlasOdpoved, nahlasVypadek } from './monitor';
 import type { Quota, User } from './records';
 import { deleteItem, getItem, setItem } from './storage';
+import { boolean, nonEmptyText, openRecord, readStored, readStoredText, text as isText } from './stored';
 
 const TOKEN_KEY = 'dremlik.token';
 const USER_KEY = 'dremlik.user';
@@ -79,10 +80,107 @@ export function parseErrorBody(bodyText: string): { message: string; reason?: st
   return { message: detail ? String(detail) : '', reason, quota };
 }
 
-/** The error for a failure answer; an empty message becomes "<status> <status text>". */
+// ---------------------------------------------------------------------------------------------
+// What a failure says to the parent
+
+/**
+ * The texts a failure is told in, in the parent's locale: for a request that got no answer, for
+ * a success answer that could not be read, and the line that stands in for a failure answer
+ * whose body says nothing a parent could read. Without them (before the app has set them, and in
+ * tests of the pipeline alone) a failure keeps the words it came with, and the status line is
+ * the status code and status text.
+ */
+export type FailureWords = {
+  noConnection: string;
+  unreadable: string;
+  statusLine(status: number): string;
+};
+
+let failureWords: FailureWords | null = null;
+
+/** Sets the texts of every failure from now on; the session keeps them in the current locale. */
+export function setFailureWords(words: FailureWords | null): void {
+  failureWords = words;
+}
+
+/** A request that got no answer at all; `cause` is the HTTP client's own failure. */
+export class NoConnectionError extends Error {
+  readonly cause: unknown;
+
+  constructor(message: string, cause: unknown) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'NoConnectionError';
+    this.cause = cause;
+  }
+}
+
+// Longer than this, a service text is a dump rather than a sentence for a parent.
+const SHOWN_MAX = 240;
+const MARKUP = /<\/?[a-z!?][^>]*>/i;
+// Control characters other than tab and line breaks, and the replacement character of bad UTF-8.
+const NOT_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\ufffd]/;
+// The standard status texts that services and proxies also put into their bodies.
+const STATUS_TEXTS = new Set([
+  'bad request',
+  'unauthorized',
+  'payment required',
+  'forbidden',
+  'not found',
+  'method not allowed',
+  'not acceptable',
+  'request timeout',
+  'conflict',
+  'gone',
+  'precondition failed',
+  'payload too large',
+  'content too large',
+  'unsupported media type',
+  'unprocessable entity',
+  'unprocessable content',
+  'too many requests',
+  'internal server error',
+  'not implemented',
+  'bad gateway',
+  'service unavailable',
+  'gateway timeout',
+]);
+
+/**
+ * Whether a service's message may be shown to a parent as it is: a short plain text that is
+ * neither markup (an HTML error page of a proxy) nor JSON nor binary, and says more than a status
+ * text ("Service Unavailable" tells a parent nothing).
+ */
+export function readableMessage(message: string, statusText = ''): boolean {
+  const shown = message.trim();
+  if (shown === '' || shown.length > SHOWN_MAX) return false;
+  if (MARKUP.test(shown) || NOT_TEXT.test(shown) || /^[[{"]/.test(shown)) return false;
+  const bare = shown.replace(/[.!]+$/, '').toLowerCase();
+  return !STATUS_TEXTS.has(bare) && bare !== statusText.trim().toLowerCase();
+}
+
+/** The line shown for a failure answer with nothing readable in it. */
+function statusLine(status: number, statusText: string): string {
+  return failureWords ? failureWords.statusLine(status) : `${status} ${statusText}`;
+}
+
+/**
+ * The error for a failure answer. Its message is the service's own when that is a short plain
+ * text, else the status line: an HTML page, a JSON dump or a bare status text never reaches the
+ * screen.
+ */
 export function errorFromResponse(status: number, statusText: string, bodyText: string): ApiError {
   const { message, reason, quota } = parseErrorBody(bodyText);
-  return new ApiError(status, message || `${status} ${statusText}`, reason, quota);
+  const shown = readableMessage(message, statusText) ? message.trim() : statusLine(status, statusText);
+  return new ApiError(status, shown, reason, quota);
+}
+
+/**
+ * The refusal of a call that would have to name a resource the service cannot have (an empty id,
+ * or "." or "..", which would point the request at another path); told as a "not found" answer.
+ */
+export function notFoundHere(): ApiError {
+  return new ApiError(404, statusLine(404, 'Not Found'));
 }
 
 export type ApiOptions = {
@@ -92,6 +190,12 @@ export type ApiOptions = {
   body?: string;
   /** Extra headers; the content type may be replaced, the credentials and client header may not. */
   headers?: Record<string, string>;
+  /**
+   * "ignored" for calls whose answer the app does not read (a deletion, feedback, signing out):
+   * any success that arrives whole is a success with no data, also one without a body (204, an
+   * empty 200).
+   */
+  answer?: 'json' | 'ignored';
 };
 
 /** Sets a header, replacing any header of the same name whatever its letter case. */
@@ -112,10 +216,15 @@ function buildHeaders(extra: Record<string, string> | undefined): Record<string,
   return headers;
 }
 
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
 /**
- * Calls the service and returns the parsed JSON body of a success. A failure answer becomes an
- * `ApiError`; a request that got no answer fails with the HTTP client's own error, unchanged.
- * Every outcome is reported to the connection monitor.
+ * Calls the service and returns the parsed JSON body of a success (nothing for an "ignored"
+ * answer). A failure answer becomes an `ApiError`; a request that got no answer fails with a
+ * `NoConnectionError` that carries the HTTP client's own failure; a success body that is not JSON
+ * fails as a `SyntaxError`. Every outcome is reported to the connection monitor.
  */
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   // Built before anything is awaited: a token change after this call starts does not affect it.
@@ -127,11 +236,22 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     response = await fetch(API_BASE + path, init);
   } catch (failure) {
     nahlasVypadek();
-    throw failure;
+    throw new NoConnectionError(failureWords?.noConnection ?? messageOf(failure), failure);
   }
   nahlasOdpoved(response.status);
 
-  if (response.status >= 200 && response.status <= 299) return (await response.json()) as T;
+  if (response.status >= 200 && response.status <= 299) {
+    try {
+      if (options.answer !== 'ignored') return (await response.json()) as T;
+      // Whatever it holds, even nothing; read to its end all the same, as an answer that breaks
+      // off on the way is no answer.
+      await response.text();
+      return undefined as T;
+    } catch (failure) {
+      if (!failureWords) throw failure;
+      throw Object.assign(new SyntaxError(failureWords.unreadable), { cause: failure });
+    }
+  }
 
   let bodyText = '';
   try {
@@ -176,7 +296,8 @@ async function readToken(): Promise<string | null> {
   const version = tokenVersion;
   let stored: string | null;
   try {
-    stored = await getItem(TOKEN_KEY);
+    // Anything but a token's text (empty, blank, not a text at all) is no token.
+    stored = readStoredText(await getItem(TOKEN_KEY), nonEmptyText);
   } catch {
     stored = null;
   }
@@ -212,13 +333,13 @@ export async function ulozUzivatele(user: User | null | undefined): Promise<void
   }
 }
 
-/** The last known user, or null when none is stored or it cannot be read. */
+/** The fields of a stored user the app reads are checked; every other field is kept as stored. */
+const storedUser = openRecord({ name: isText, isPremium: boolean });
+
+/** The last known user, or null when none is stored or it cannot be read or is damaged. */
 export async function znamyUzivatel(): Promise<User | null> {
   try {
-    const stored = await getItem(USER_KEY);
-    if (stored === null) return null;
-    const user: unknown = JSON.parse(stored);
-    return isObject(user) ? (user as User) : null;
+    return readStored(await getItem(USER_KEY), storedUser);
   } catch {
     return null;
   }

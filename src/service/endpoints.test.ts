@@ -1,6 +1,6 @@
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { setToken } from './api';
+import { ApiError, setToken } from './api';
 import * as ep from './endpoints';
 import { __resetMonitor } from './monitor';
 import type { Catalog } from './records';
@@ -243,6 +243,52 @@ describe('requests', () => {
       });
     },
   );
+
+  // Every call that writes an id into its path.
+  const byId: [string, (id: string) => Promise<unknown>, string][] = [
+    ['job', (id) => ep.getJob(id), '/api/jobs/{}'],
+    ['history manifest', (id) => ep.getHistoryManifest(id), '/api/mobile/history/{}/audio-manifest'],
+    ['history preparation', (id) => ep.prepareHistoryAudio(id), '/api/mobile/history/{}/prepare-audio'],
+    ['saved story', (id) => ep.getSavedStory(id), '/api/mobile/history/{}'],
+    ['series', (id) => ep.getSeries(id), '/api/mobile/history/{}/series'],
+    ['saved story removal', (id) => ep.deleteSavedStory(id), '/api/mobile/history/{}'],
+    ['situation', (id) => ep.getSituation(id, 7), '/api/mobile/situations/{}'],
+    ['profile update', (id) => ep.updateProfile(id, { age: 5 }), '/api/mobile/profiles/{}'],
+    ['profile removal', (id) => ep.deleteProfile(id), '/api/mobile/profiles/{}'],
+  ];
+
+  describe.each(byId)('%s', (_, call, path) => {
+    test.each(['', '.', '..', '...'])('refuses the id "%s" as not found without a request', async (id) => {
+      const failure = await call(id).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ status: 404 });
+      expect(net.requests).toEqual([]);
+    });
+
+    test.each([
+      ['a.b', 'a.b'],
+      ['..x', '..x'],
+      ['./..', '.%2F..'],
+    ])('sends the id "%s" in one segment', async (id, sent) => {
+      await call(id);
+      expect(net.last().url.split('?')[0]).toBe(B + path.replace('{}', sent));
+    });
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    [
+      'feedback',
+      () =>
+        ep.sendFeedback({ text: 'x', locale: 'cs', screen: 'home', appVersion: '1', platform: 'android' }),
+    ],
+    ['saved story removal', () => ep.deleteSavedStory('h1')],
+    ['profile removal', () => ep.deleteProfile('p1')],
+    ['signing out', () => ep.logoutApi()],
+  ])('%s takes an answer without a body as done', async (_, call) => {
+    net.answer({ status: 204, body: '' }, { status: 200, body: '' });
+    await expect(call()).resolves.toBeUndefined();
+    await expect(call()).resolves.toBeUndefined();
+  });
 
   test.each<[string, () => Promise<unknown>]>([
     ['languages', () => ep.getLanguages()],

@@ -1,4 +1,4 @@
-import { api } from './api';
+import { api, notFoundHere } from './api';
 import type {
   AudioManifest,
   AudioManifestQuery,
@@ -44,9 +44,30 @@ import type {
  * parameters, and a value such as "1/../../profiles" or "x&concept_id=y" must not be able to
  * point a request at another endpoint or add parameters. Ordinary ids, codes and language codes
  * are unchanged by the encoding.
+ *
+ * The encoding leaves dots alone, and a path segment that is only "." or ".." is resolved away by
+ * the URL itself ("/history/.." is "/api/mobile/"), as an empty one names the list above it. Such
+ * an id names nothing the service can have: the call is refused before any request, as "not
+ * found".
  */
 
 const enc = (value: string | number): string => encodeURIComponent(String(value));
+
+/** An id as one path segment; rejects (with `notFoundHere`) an id that is empty or only dots. */
+function segment(id: Id | number): string {
+  const value = String(id);
+  if (/^\.*$/.test(value)) throw notFoundHere();
+  return enc(value);
+}
+
+/** The request to a path built around an id; an id that names nothing fails without a request. */
+function withId<T>(id: Id | number, call: (idSegment: string) => Promise<T>): Promise<T> {
+  try {
+    return call(segment(id));
+  } catch (failure) {
+    return Promise.reject(failure);
+  }
+}
 
 /** Joins the given "name=value" parts in order; parts left out are skipped. */
 function withQuery(path: string, parts: (string | false | null | undefined)[]): string {
@@ -59,6 +80,15 @@ function post<T>(path: string, body?: unknown): Promise<T> {
     path,
     body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) },
   );
+}
+
+/** A call whose answer the app does not read: any success will do, with a body or without. */
+function send(method: string, path: string, body?: unknown): Promise<unknown> {
+  return api<unknown>(path, {
+    method,
+    answer: 'ignored',
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
 }
 
 async function items<T>(path: string): Promise<T[]> {
@@ -159,7 +189,7 @@ export function generateQuick(body: GenerateBody): Promise<JobHandle> {
 }
 
 export function getJob<R = unknown>(id: Id): Promise<JobRecord<R>> {
-  return api<JobRecord<R>>(`/api/jobs/${enc(id)}`);
+  return withId(id, (job) => api<JobRecord<R>>(`/api/jobs/${job}`));
 }
 
 export function narrateStory(body: unknown): Promise<unknown> {
@@ -193,14 +223,14 @@ export function prepareAudio(body: PrepareAudioBody): Promise<JobHandle> {
 }
 
 export function getHistoryManifest(historyId: Id, options: AudioOptions = {}): Promise<AudioManifest> {
-  return api<AudioManifest>(
-    withQuery(`/api/mobile/history/${enc(historyId)}/audio-manifest`, audioQuery(options)),
+  return withId(historyId, (story) =>
+    api<AudioManifest>(withQuery(`/api/mobile/history/${story}/audio-manifest`, audioQuery(options))),
   );
 }
 
 export function prepareHistoryAudio(historyId: Id, options: AudioOptions = {}): Promise<JobHandle> {
-  return post<JobHandle>(
-    withQuery(`/api/mobile/history/${enc(historyId)}/prepare-audio`, audioQuery(options)),
+  return withId(historyId, (story) =>
+    post<JobHandle>(withQuery(`/api/mobile/history/${story}/prepare-audio`, audioQuery(options))),
   );
 }
 
@@ -247,7 +277,7 @@ export function getMe(): Promise<User> {
 }
 
 export function logoutApi(): Promise<unknown> {
-  return post<unknown>('/api/auth/logout');
+  return send('POST', '/api/auth/logout');
 }
 
 export function getQuota(): Promise<Quota> {
@@ -271,16 +301,16 @@ export function getHistory(language: LanguageCode = 'cs'): Promise<HistoryItem[]
 }
 
 export function getSavedStory(id: Id): Promise<SavedStory> {
-  return api<SavedStory>(`/api/mobile/history/${enc(id)}`);
+  return withId(id, (story) => api<SavedStory>(`/api/mobile/history/${story}`));
 }
 
 /** The series the story belongs to. */
 export function getSeries(id: Id): Promise<Series> {
-  return api<Series>(`/api/mobile/history/${enc(id)}/series`);
+  return withId(id, (story) => api<Series>(`/api/mobile/history/${story}/series`));
 }
 
 export function deleteSavedStory(id: Id): Promise<unknown> {
-  return api<unknown>(`/api/mobile/history/${enc(id)}`, { method: 'DELETE' });
+  return withId(id, (story) => send('DELETE', `/api/mobile/history/${story}`));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -292,7 +322,9 @@ export function getSituations(age: number, language: LanguageCode = 'cs'): Promi
 }
 
 export function getSituation(id: Id, age: number, language: LanguageCode = 'cs'): Promise<Situation> {
-  return api<Situation>(`/api/mobile/situations/${enc(id)}?age=${enc(age)}&language=${enc(language)}`);
+  return withId(id, (situation) =>
+    api<Situation>(`/api/mobile/situations/${situation}?age=${enc(age)}&language=${enc(language)}`),
+  );
 }
 
 export function startSituation(body: SituationStartBody): Promise<SituationStartResult> {
@@ -307,7 +339,7 @@ export function getMessages(language: LanguageCode = 'cs'): Promise<Message[]> {
 }
 
 export function sendFeedback(body: FeedbackBody): Promise<unknown> {
-  return post<unknown>('/api/mobile/feedback', body);
+  return send('POST', '/api/mobile/feedback', body);
 }
 
 /** The profiles with the account's limit; callers read `items`. */
@@ -320,9 +352,11 @@ export function createProfile(body: ProfileBody): Promise<Profile> {
 }
 
 export function updateProfile(id: Id, body: Partial<ProfileBody>): Promise<Profile> {
-  return api<Profile>(`/api/mobile/profiles/${enc(id)}`, { method: 'PATCH', body: JSON.stringify(body) });
+  return withId(id, (profile) =>
+    api<Profile>(`/api/mobile/profiles/${profile}`, { method: 'PATCH', body: JSON.stringify(body) }),
+  );
 }
 
 export function deleteProfile(id: Id): Promise<unknown> {
-  return api<unknown>(`/api/mobile/profiles/${enc(id)}`, { method: 'DELETE' });
+  return withId(id, (profile) => send('DELETE', `/api/mobile/profiles/${profile}`));
 }

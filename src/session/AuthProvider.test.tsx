@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
+import { I18nProvider, translate, useI18n } from '@/i18n';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
-import { currentToken, type Quota, type User } from '@/service';
+import { api, currentToken, getSavedStory, type Quota, type User } from '@/service';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
 
 import { AuthProvider, useAuth } from './AuthProvider';
@@ -14,10 +16,20 @@ const FREE: Quota = { limit: 5, remaining: 3, unlimited: false };
 let fake: FakeFetch;
 beforeEach(() => {
   fake = installFakeFetch();
+  // The texts' own request, answered apart from the session's.
+  fake.route('GET /api/mobile/languages', { body: { items: ['cs', 'en'] } });
 });
 afterEach(() => fake.restore());
 
-const renderAuth = () => renderHook(() => useAuth(), { wrapper: AuthProvider });
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <I18nProvider>
+      <AuthProvider>{children}</AuthProvider>
+    </I18nProvider>
+  );
+}
+
+const renderAuth = () => renderHook(() => useAuth(), { wrapper: Providers });
 const settle = () => act(async () => {});
 
 test('useAuth outside the provider names what is missing', () => {
@@ -50,4 +62,39 @@ test('operations update every reader, and the value stays the same object betwee
   await act(() => result.current.login('anna@example.cz', 'heslo123'));
   expect(result.current).toMatchObject({ user: ANNA, quota: FREE, loading: false });
   expect(result.current.login).toBe(before.login);
+});
+
+describe("failures are told in the parent's locale while the session is there", () => {
+  const failureOf = (call: Promise<unknown>) =>
+    call.then(
+      () => null,
+      (e: unknown) => (e as Error).message,
+    );
+
+  test('no answer, a page instead of a message, and a refused id, in Czech and after a switch in English', async () => {
+    const { result, unmount } = renderHook(() => ({ auth: useAuth(), i18n: useI18n() }), {
+      wrapper: Providers,
+    });
+    await settle();
+    fake.route('GET /offline', new TypeError('Failed to fetch'));
+    fake.route('GET /proxy', {
+      status: 503,
+      statusText: 'Service Unavailable',
+      body: '<html><h1>503</h1></html>',
+    });
+
+    expect(await failureOf(api('/offline'))).toBe(translate('cs', 'net.noConnection'));
+    expect(await failureOf(api('/proxy'))).toBe(translate('cs', 'failure.server', { status: 503 }));
+    expect(await failureOf(getSavedStory('..'))).toBe(translate('cs', 'failure.notFound'));
+
+    act(() => result.current.i18n.setLocale('en'));
+    expect(await failureOf(api('/offline'))).toBe(translate('en', 'net.noConnection'));
+    expect(await failureOf(api('/proxy'))).toBe(
+      "Dremlík isn't working properly right now (error 503). Please try again in a while.",
+    );
+
+    // Without the session the pipeline keeps the words a failure came with.
+    unmount();
+    expect(await failureOf(api('/offline'))).toBe('Failed to fetch');
+  });
 });

@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { useI18n, type TranslateFn } from '@/i18n';
 import type { Quota, User } from '@/service';
+import { setFailureWords, type FailureWords } from '@/service/api';
 
 import { sessionOperations, type SessionOperations } from './operations';
 
@@ -15,11 +17,30 @@ export type Auth = Omit<SessionOperations, 'startUp'> & {
 
 const AuthContext = createContext<Auth | null>(null);
 
+/** The texts a failure of the service is told in, in the locale of `t`. */
+export function failureWordsOf(t: TranslateFn): FailureWords {
+  return {
+    noConnection: t('net.noConnection'),
+    unreadable: t('failure.unreadable'),
+    statusLine: (status) =>
+      status === 404
+        ? t('failure.notFound')
+        : t(status >= 500 ? 'failure.server' : 'failure.request', { status }),
+  };
+}
+
 /** Holds the signed-in user and the quota for every screen, and restores the session at start. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [quota, setQuota] = useState<Quota | null>(null);
   const [loading, setLoading] = useState(true);
+  const { t } = useI18n();
+  // Every failure of the service, whichever screen shows it, is told in the parent's locale:
+  // declared before the start-up below, so that its requests already fail in these words.
+  useEffect(() => {
+    setFailureWords(failureWordsOf(t));
+    return () => setFailureWords(null);
+  }, [t]);
   // State setters never change, so the operations are made once.
   const [ops] = useState(() => sessionOperations({ setUser, setQuota }));
   const started = useRef(false);

@@ -279,6 +279,37 @@ describe('Premium switch', () => {
   });
 
   test.each`
+    operation              | switchPlan                             | before          | after
+    ${'activatePremium'}   | ${() => session.activatePremium(null)} | ${ANNA}         | ${ANNA_PREMIUM}
+    ${'deactivatePremium'} | ${() => session.deactivatePremium()}   | ${ANNA_PREMIUM} | ${ANNA}
+  `(
+    '$operation keeps the last known user in step, so an offline start shows the new plan',
+    async ({ switchPlan, before, after }) => {
+      await setToken('tok-1');
+      await ulozUzivatele(before);
+      fake.answer(ok({ user: after, quota: FREE }));
+
+      await switchPlan();
+      expect(storedUser()).toEqual(after);
+
+      // The next start finds no service and falls back to the stored user.
+      fake.answerAlways(OFFLINE);
+      const restarted = { user: null as User | null };
+      await sessionOperations({ setUser: (user) => (restarted.user = user), setQuota: () => {} }).startUp();
+      expect(restarted.user).toEqual(after);
+    },
+  );
+
+  test('a failed plan change leaves the last known user as it was', async () => {
+    await signedIn();
+    fake.answer(refused(503));
+
+    await expect(session.activatePremium()).rejects.toMatchObject({ status: 503 });
+
+    expect(storedUser()).toEqual(ANNA);
+  });
+
+  test.each`
     operation              | switchPlan
     ${'activatePremium'}   | ${() => session.activatePremium('premium_voice')}
     ${'deactivatePremium'} | ${() => session.deactivatePremium()}

@@ -66,9 +66,11 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
     await refreshQuota();
   }
 
-  function applyPlan({ user, quota }: PlanChangeResult): void {
+  // The plan is part of the last known user: an offline start shows the plan as it was switched.
+  async function applyPlan({ user, quota }: PlanChangeResult): Promise<void> {
     sink.setUser(user);
     sink.setQuota(quota);
+    await ulozUzivatele(user);
   }
 
   return {
@@ -118,13 +120,13 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
     refreshQuota,
 
     async activatePremium(reason) {
-      applyPlan(await activatePremiumApi());
+      await applyPlan(await activatePremiumApi());
       // Without a reason the event has no reason key at all.
       void zaznamenej('purchase', undefined, reason ?? undefined);
     },
 
     async deactivatePremium() {
-      applyPlan(await deactivatePremiumApi());
+      await applyPlan(await deactivatePremiumApi());
     },
   };
 }

@@ -31,6 +31,7 @@ jest.mock('expo-audio', () => {
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore.fake'));
 jest.mock('@/platform/buildConfig', () => jest.requireActual('@/platform/buildConfig.fake'));
 jest.mock('@/platform/documents', () => jest.requireActual('@/platform/documents.fake'));
+jest.mock('@/platform/locks', () => jest.requireActual('@/platform/locks.fake'));
 jest.mock('@/platform/audio', () => jest.requireActual('@/platform/audio.fake'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.fake'));
 jest.mock('@/platform/dialogs', () => jest.requireActual('@/platform/dialogs.fake'));

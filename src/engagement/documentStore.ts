@@ -1,4 +1,6 @@
 import { documents } from '@/platform/documents';
+import { locks } from '@/platform/locks';
+import { INVALID, listOf, nonEmptyText, readStored, type Check } from '@/service/stored';
 
 import { serialized } from './serial';
 
@@ -17,89 +19,132 @@ export function uloz(name: string, text: string): void {
   documents.writeText(name, text);
 }
 
+/** A stored entry and the identity it was given when it was queued. */
+export type Queued<T> = { id: string; entry: T };
+
 /**
- * A JSON array kept in one file, oldest first, of which every write keeps only the newest `cap`
- * entries. Every change is a serialized read-modify-write of the file.
+ * A JSON array of entries kept in one file, oldest first, of which every write keeps only the
+ * newest `cap`. Each stored entry is the entry's own fields followed by `id`, a random identity
+ * given when it is queued; an entry stored without one (by an earlier version of the app) gets one
+ * the first time the list is read. Entries that fail `check` are dropped when read.
  *
- * One sender at a time may `take` the oldest entries, send them and `release` those delivered.
- * Entries carry no identity, so the queue follows the taken ones by position: appends made
- * meanwhile go to the end, and when the cap pushes taken entries out of the file, fewer of them
- * are left to remove.
+ * Every change reads the file afresh and writes it back as one step: one after another within the
+ * app (in the order asked for) and, under a lock, never at the same time as a change made in
+ * another tab of the web app. A sender takes entries with `read`, sends them and `remove`s those
+ * delivered by their ids, so entries queued or cut by the cap meanwhile, here or elsewhere, never
+ * shift what it removes; `sendAlone` keeps it the only sender of the list in every tab.
  */
 export type StoredQueue<T> = {
-  /** The stored entries; an empty list when the file is missing, unreadable or not a JSON array. */
-  read(): T[];
+  /**
+   * The stored entries, read afresh; an empty list when the file is missing, unreadable or not a
+   * JSON array. Entries whose new identity could not be written down are left out until it is.
+   */
+  read(): Promise<Queued<T>[]>;
   /** Appends one entry; resolves true once it is written, false when the write failed. */
   append(entry: T): Promise<boolean>;
-  /** The oldest `max` entries, which the queue follows until `release`. */
-  take(max: number): Promise<T[]>;
+  /** Removes the entries with these ids, wherever they are now; false when the write failed. */
+  remove(ids: readonly string[]): Promise<boolean>;
   /**
-   * Removes the first `count` taken entries from the file (as far as they are still there) and
-   * stops following them. `release(0)` only stops following.
+   * Runs `send` while no other sender of this list runs, in this tab or another, and resolves
+   * true when it has; while another sender runs it resolves false at once without running `send`.
    */
-  release(count?: number): Promise<void>;
+  sendAlone(send: () => Promise<void>): Promise<boolean>;
 };
 
-export function storedQueue<T>(name: string, cap: number): StoredQueue<T> {
-  // Taken entries, and how many of them are still at the front of the file.
-  let taken: { count: number; present: number } | null = null;
+/** A new identity: random, and unique enough among a few hundred entries of one device. */
+function newId(): string {
+  const part = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+  return Date.now().toString(36) + part() + part();
+}
 
-  function read(): T[] {
+type Read<T> = { entries: Queued<T>[]; identified: Set<string> };
+
+export function storedQueue<T extends object>(name: string, cap: number, check: Check<T>): StoredQueue<T> {
+  const lockName = `queue:${name}`;
+  const senderName = `queue:${name}:send`;
+
+  /** An entry that passes `check`, with its stored identity (null when it has none). */
+  const storedEntry: Check<{ entry: T; id: string | null }> = (value) => {
+    const entry = check(value);
+    if (entry === INVALID) return INVALID;
+    const id =
+      typeof value === 'object' && value !== null ? nonEmptyText((value as { id?: unknown }).id) : INVALID;
+    return { entry, id: id === INVALID ? null : id };
+  };
+
+  /** The file's entries; those stored without an identity get one, listed in `identified`. */
+  function load(): Read<T> {
+    let text: string | null = null;
     try {
-      const text = nacti(name);
-      if (!text) return [];
-      const value: unknown = JSON.parse(text);
-      return Array.isArray(value) ? (value as T[]) : [];
+      text = nacti(name);
     } catch {
-      return [];
+      // Unreadable reads as empty; the next write replaces it.
+    }
+    const stored = readStored(text, listOf(storedEntry)) ?? [];
+    const identified = new Set<string>();
+    const entries = stored.slice(-cap).map(({ entry, id }) => {
+      if (id !== null) return { id, entry };
+      const given = newId();
+      identified.add(given);
+      return { id: given, entry };
+    });
+    return { entries, identified };
+  }
+
+  /** Writes the newest `cap` entries; false when the write failed. */
+  function write(entries: Queued<T>[]): boolean {
+    const kept = entries.slice(-cap).map(({ id, entry }) => ({ ...entry, id }));
+    try {
+      uloz(name, JSON.stringify(kept));
+      return true;
+    } catch {
+      return false;
     }
   }
 
-  /** Writes the newest `cap` entries; answers how many were cut from the front, or null on failure. */
-  function write(entries: T[]): number | null {
-    const kept = entries.slice(-cap);
-    try {
-      uloz(name, JSON.stringify(kept));
-    } catch {
-      return null;
-    }
-    return entries.length - kept.length;
+  /** One read-modify-write of the file, alone here and across tabs. */
+  function change<R>(step: () => R): Promise<R> {
+    return serialized(name, () => locks.request(lockName, step));
   }
 
   return {
-    read,
+    read() {
+      return change(() => {
+        const { entries, identified } = load();
+        // Identities given now count only once written down: another reader would give others.
+        if (identified.size === 0 || write(entries)) return entries;
+        return entries.filter(({ id }) => !identified.has(id));
+      });
+    },
 
     append(entry) {
-      return serialized(name, () => {
-        const entries = read();
-        const before = entries.length;
-        entries.push(entry);
-        const cut = write(entries);
-        if (cut === null) return false;
-        // A file that read as empty has lost whatever was taken from it.
-        if (taken) taken.present = Math.max(0, Math.min(taken.present, before) - cut);
-        return true;
+      return change(() => {
+        const { entries } = load();
+        entries.push({ id: newId(), entry });
+        return write(entries);
       });
     },
 
-    take(max) {
-      return serialized(name, () => {
-        const batch = read().slice(0, max);
-        taken = { count: batch.length, present: batch.length };
-        return batch;
+    remove(ids) {
+      const leaving = new Set(ids);
+      return change(() => {
+        const { entries, identified } = load();
+        const kept = entries.filter(({ id }) => !leaving.has(id));
+        if (kept.length === entries.length && identified.size === 0) return true;
+        return write(kept);
       });
     },
 
-    release(count = 0) {
-      return serialized(name, () => {
-        const current = taken;
-        taken = null;
-        if (!current || count <= 0) return;
-        const gone = current.count - current.present;
-        const entries = read();
-        const remove = Math.min(Math.max(0, Math.min(count, current.count) - gone), entries.length);
-        if (remove > 0) write(entries.slice(remove));
-      });
+    sendAlone(send) {
+      return locks.request(
+        senderName,
+        async (held) => {
+          if (!held) return false;
+          await send();
+          return true;
+        },
+        { ifAvailable: true },
+      );
     },
   };
 }

@@ -1,6 +1,7 @@
 import { resetFakeConfig } from '@/platform/buildConfig.fake';
 import { fakeDocuments } from '@/platform/documents.fake';
 import { fakeLocale } from '@/platform/locale.fake';
+import { fakeLocks } from '@/platform/locks.fake';
 import { setToken } from '@/service/api';
 import { __resetMonitor, aktualniStav } from '@/service/monitor';
 
@@ -13,6 +14,7 @@ let sent: Sent[];
 let answer: () => Promise<number | Error>;
 
 beforeEach(async () => {
+  fakeLocks.reset();
   __resetMonitor();
   await setToken(null);
   sent = [];
@@ -33,7 +35,15 @@ beforeEach(async () => {
 /** Lets background sends run to their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const stored = () => JSON.parse(fakeDocuments.files.get(EVENTS_FILE) ?? 'null');
+type StoredEvent = { name: string; reason?: string; props?: { n: number }; id: string };
+const storedWithIds = (): StoredEvent[] => JSON.parse(fakeDocuments.files.get(EVENTS_FILE) ?? 'null');
+/** The stored events without their identities. */
+const stored = () => storedWithIds()?.map(({ id, ...event }) => event);
+/** The file's exact text had its events been stored as `events`, each with the identity it was given. */
+const storedText = (events: object[]) => {
+  const ids = storedWithIds().map(({ id }) => id);
+  return JSON.stringify(events.map((event, i) => ({ ...event, id: ids[i] })));
+};
 const numbered = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ name: 'e', props: { n: from + i } }));
 const numbers = (events: { props?: { n: number } }[]) => events.map((e) => e.props?.n);
@@ -103,13 +113,14 @@ test('records leave out absent props and reason and keep the key order name, rea
   await settle();
 
   expect(fakeDocuments.files.get(EVENTS_FILE)).toBe(
-    JSON.stringify([
+    storedText([
       { name: 'purchase' },
       { name: 'audio_started', props: { part: 3 } },
       { name: 'paywall_shown', reason: 'quota_exceeded' },
       { name: 'x', reason: 'r', props: { a: 1 } },
     ]),
   );
+  expect(new Set(storedWithIds().map(({ id }) => id)).size).toBe(4);
 });
 
 test.each<[string, Record<string, unknown> | null | undefined, string | null | undefined, string]>([
@@ -121,7 +132,8 @@ test.each<[string, Record<string, unknown> | null | undefined, string | null | u
   await zaznamenej('purchase', props, reason);
   await settle();
 
-  expect(fakeDocuments.files.get(EVENTS_FILE)).toBe(`[${record}]`);
+  expect(fakeDocuments.files.get(EVENTS_FILE)).toBe(storedText([JSON.parse(record)]));
+  // The identity stays on the device: the batch carries the record alone.
   expect(JSON.stringify(sent[0].body.events)).toBe(`[${record}]`);
 });
 
@@ -218,9 +230,90 @@ test('storage failures are silent: nothing is sent from an unreadable file, a fa
 });
 
 test('a delivered batch whose removal cannot be written stays queued', async () => {
-  fakeDocuments.seed(EVENTS_FILE, JSON.stringify(numbered(1, 3)));
+  fakeDocuments.seed(
+    EVENTS_FILE,
+    JSON.stringify(numbered(1, 3).map((e) => ({ ...e, id: `id-${e.props.n}` }))),
+  );
   fakeDocuments.fail('writeText');
   await odesli();
   expect(sent).toHaveLength(1);
   expect(numbers(stored())).toEqual([1, 2, 3]);
+});
+
+test('queued events that fail their check are dropped when read; the good ones go out', async () => {
+  fakeDocuments.seed(
+    EVENTS_FILE,
+    JSON.stringify([
+      { name: 'purchase', id: 'a' },
+      { id: 'no-name' },
+      { name: '', id: 'empty-name' },
+      { name: 7, id: 'number-name' },
+      { name: 'x', reason: 3, id: 'number-reason' },
+      { name: 'x', props: [1], id: 'list-props' },
+      { name: 'x', props: 'p', id: 'text-props' },
+      null,
+      'paywall_shown',
+      { name: 'audio_started', reason: null, props: { part: 2 }, extra: 1, id: 'b' },
+    ]),
+  );
+  answer = async () => 500;
+  await odesli();
+
+  expect(sent[0].body.events).toEqual([{ name: 'purchase' }, { name: 'audio_started', props: { part: 2 } }]);
+  await zaznamenej('purchase');
+  expect(stored()).toEqual([
+    { name: 'purchase' },
+    { name: 'audio_started', props: { part: 2 } },
+    { name: 'purchase' },
+  ]);
+});
+
+test('a batch whose answer was lost goes out once more with the next attempt, then leaves', async () => {
+  fakeDocuments.seed(EVENTS_FILE, JSON.stringify(numbered(1, 3)));
+  // The service takes the batch, but its answer never arrives.
+  answer = async () => new TypeError('Network request failed');
+  await odesli();
+  expect(numbers(stored())).toEqual([1, 2, 3]);
+
+  answer = async () => 200;
+  await zaznamenej('e', { n: 4 });
+  await settle();
+  await zaznamenej('e', { n: 5 });
+  await settle();
+
+  expect(sent.map((request) => numbers(request.body.events))).toEqual([[1, 2, 3], [1, 2, 3, 4], [5]]);
+  expect(stored()).toEqual([]);
+});
+
+describe('several tabs of the web app', () => {
+  /** The usage queue as another tab loads it: its own memory, the same files and locks. */
+  function openTab(): typeof import('./events') {
+    let tab!: typeof import('./events');
+    jest.isolateModules(() => {
+      tab = require('./events'); // eslint-disable-line @typescript-eslint/no-require-imports
+    });
+    return tab;
+  }
+
+  test('two tabs sending while a third records: every event is delivered once, none is lost', async () => {
+    fakeDocuments.seed(EVENTS_FILE, JSON.stringify(numbered(1, 120)));
+    const [a, b] = [openTab(), openTab()];
+    const release = holdNextRequest();
+
+    const sends = [a.odesli(), b.odesli()];
+    await zaznamenej('e', { n: 121 }); // this test file's own module is the third tab
+    await zaznamenej('e', { n: 122 });
+    await settle();
+    expect(sent).toHaveLength(1); // one batch under way across all tabs
+    release(200);
+    await Promise.all(sends);
+    await settle();
+
+    for (let round = 0; round < 5 && stored().length > 0; round++) {
+      await Promise.all([b.odesli(), a.odesli()]);
+    }
+    const delivered = sent.flatMap((request) => numbers(request.body.events));
+    expect(delivered).toEqual(Array.from({ length: 122 }, (_, i) => i + 1));
+    expect(stored()).toEqual([]);
+  });
 });

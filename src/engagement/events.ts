@@ -2,6 +2,7 @@ import { buildConfig } from '@/platform/buildConfig';
 import { locale as deviceLocale } from '@/platform/locale';
 import { API_BASE, currentToken } from '@/service/api';
 import type { EventsBody, UsageEvent } from '@/service/records';
+import { INVALID, mapOf, nonEmptyText, optional, record, text, type Check } from '@/service/stored';
 
 import { storedQueue } from './documentStore';
 
@@ -17,7 +18,17 @@ export const EVENTS_KEPT = 200;
 /** Events sent in one request, the oldest. */
 export const EVENTS_PER_BATCH = 50;
 
-const queue = storedQueue<UsageEvent>(EVENTS_FILE, EVENTS_KEPT);
+/** Any JSON value, as event properties hold. */
+const anyValue: Check<unknown> = (value) => (value === undefined ? INVALID : value);
+
+/** A queued event as read back: a name, and a text reason and an object of props where given. */
+const storedEvent: Check<UsageEvent> = record({
+  name: nonEmptyText,
+  reason: optional(text),
+  props: optional(mapOf(anyValue)),
+});
+
+const queue = storedQueue<UsageEvent>(EVENTS_FILE, EVENTS_KEPT, storedEvent);
 
 // Set while a batch request is under way; one at a time.
 let sending = false;
@@ -73,35 +84,38 @@ function delivered(status: number): boolean {
 
 /**
  * Sends the oldest queued events (at most one batch) straight to the service, outside the request
- * pipeline: no client header and no report to the connection monitor. Delivered events leave the
- * queue; events recorded meanwhile stay. Never rejects.
+ * pipeline: no client header and no report to the connection monitor. The delivered events leave
+ * the queue by their identity; events recorded meanwhile stay. While a batch is under way, here
+ * or in another tab of the web app, it returns at once. Never rejects.
  */
 export async function odesli(): Promise<void> {
   if (sending) return;
   sending = true;
-  let accepted = 0;
   try {
-    const batch = await queue.take(EVENTS_PER_BATCH);
-    if (batch.length === 0) return;
+    await queue.sendAlone(async () => {
+      const batch = (await queue.read()).slice(0, EVENTS_PER_BATCH);
+      if (batch.length === 0) return;
 
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const token = currentToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      const token = currentToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
 
-    const response = await fetch(API_BASE + '/api/mobile/events', {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(eventsBody(batch)),
+      let response: { status: number };
+      try {
+        response = await fetch(API_BASE + '/api/mobile/events', {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(eventsBody(batch.map(({ entry }) => entry))),
+        });
+      } catch {
+        return; // offline: the events wait for the next recorded one
+      }
+      // A removal that cannot be written keeps the batch; it goes out again later.
+      if (delivered(response.status)) await queue.remove(batch.map(({ id }) => id));
     });
-    if (delivered(response.status)) accepted = batch.length;
   } catch {
-    // Offline or unreadable: the events wait for the next recorded one.
+    // Nothing about sending is ever reported.
   } finally {
-    try {
-      await queue.release(accepted);
-    } catch {
-      // A failed write keeps the batch; it goes out again later.
-    }
     sending = false;
   }
 }

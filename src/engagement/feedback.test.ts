@@ -1,5 +1,6 @@
 import { resetFakeConfig } from '@/platform/buildConfig.fake';
 import { fakeDocuments } from '@/platform/documents.fake';
+import { fakeLocks } from '@/platform/locks.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { setToken } from '@/service/api';
 import { __resetMonitor, nahlasOdpoved, nahlasVypadek } from '@/service/monitor';
@@ -11,6 +12,7 @@ import { OUTBOX_FILE, feedbackBody, odeslat, odesliFrontu, startFeedbackOutbox }
 let net: FakeFetch;
 
 beforeEach(async () => {
+  fakeLocks.reset();
   __resetMonitor();
   await setToken(null);
   net = installFakeFetch();
@@ -190,6 +192,119 @@ describe('outbox flush', () => {
     nahlasOdpoved(200);
     await settle();
     expect(outboxTexts()).toEqual(['b']);
+  });
+});
+
+describe('outbox entries', () => {
+  test('a queued body is stored as its own fields followed by its identity, and flushed without it', async () => {
+    const fromStory = feedbackBody({ text: 'hi', locale: 'cs', screen: 'story-error', storyId: 'h-7' });
+    net.answer(OFFLINE);
+    await odeslat(fromStory);
+    const [stored] = JSON.parse(fakeDocuments.files.get(OUTBOX_FILE) ?? '[]');
+    expect(Object.keys(stored)).toEqual([
+      'text',
+      'locale',
+      'screen',
+      'storyId',
+      'appVersion',
+      'platform',
+      'id',
+    ]);
+    expect(stored.id).toEqual(expect.any(String));
+
+    await odesliFrontu();
+    expect(net.last().body).toBe(JSON.stringify(fromStory));
+    expect(outboxTexts()).toEqual([]);
+  });
+
+  test('bodies that fail their check are dropped when read; the good ones are flushed in order', async () => {
+    const good = body('a');
+    fakeDocuments.seed(
+      OUTBOX_FILE,
+      JSON.stringify([
+        good,
+        { ...good, text: '' },
+        { ...good, text: '   ' },
+        { ...good, text: 5 },
+        { ...good, locale: undefined },
+        { ...good, screen: undefined },
+        { ...good, storyId: 12 },
+        { ...good, appVersion: null },
+        { ...good, platform: 'ios' },
+        null,
+        'b',
+        { ...body('b'), storyId: null, extra: true },
+      ]),
+    );
+    net.answer({ status: 500 });
+    await odesliFrontu();
+    expect(outboxTexts()).toEqual(['a', 'b']);
+
+    await odesliFrontu();
+    expect(sentTexts()).toEqual(['a', 'a', 'b']);
+    expect(JSON.parse(net.last().body ?? '')).toEqual(body('b'));
+  });
+
+  test('a body whose answer was lost is sent once more by the next flush, then leaves', async () => {
+    seedOutbox('a', 'b');
+    const arrived: string[] = [];
+    let answerLost = true;
+    net.route('POST /api/mobile/feedback', (request) => {
+      arrived.push(JSON.parse(request.body ?? '{}').text);
+      if (!answerLost) return { status: 200 };
+      answerLost = false;
+      return OFFLINE;
+    });
+
+    await odesliFrontu();
+    expect(outboxTexts()).toEqual(['a', 'b']);
+    await odesliFrontu();
+    await odesliFrontu();
+
+    expect(arrived).toEqual(['a', 'a', 'b']);
+    expect(outboxTexts()).toEqual([]);
+  });
+});
+
+describe('several tabs of the web app', () => {
+  /** The outbox as another tab loads it: its own memory, the same files and locks. */
+  function openTab(): typeof import('./feedback') {
+    let tab!: typeof import('./feedback');
+    jest.isolateModules(() => {
+      tab = require('./feedback'); // eslint-disable-line @typescript-eslint/no-require-imports
+    });
+    return tab;
+  }
+
+  test('two tabs flushing while a third queues: every body arrives once and none is lost', async () => {
+    seedOutbox('o1', 'o2', 'o3', 'o4', 'o5');
+    const [a, b] = [openTab(), openTab()];
+    const arrived: string[] = [];
+    const unreachable = new Set(['c1', 'c2']); // the third tab's own first tries get no answer
+    let open!: () => void;
+    const firstAnswer = new Promise<void>((resolve) => (open = resolve));
+    net.route('POST /api/mobile/feedback', async (request) => {
+      const { text } = JSON.parse(request.body ?? '{}');
+      if (unreachable.delete(text)) return OFFLINE;
+      if (text === 'o1') await firstAnswer;
+      arrived.push(text);
+      return { status: 200 };
+    });
+
+    const flushes = [a.odesliFrontu(), b.odesliFrontu()];
+    await settle();
+    // This test file's own module is the third tab.
+    await expect(odeslat(body('c1'))).resolves.toBe('queued');
+    await expect(odeslat(body('c2'))).resolves.toBe('queued');
+    open();
+    await Promise.all(flushes);
+    expect(arrived).toEqual(['o1', 'o2', 'o3', 'o4', 'o5']);
+    expect(outboxTexts()).toEqual(['c1', 'c2']);
+
+    // The connection comes back in one of the tabs.
+    await b.odesliFrontu();
+    expect(arrived).toEqual(['o1', 'o2', 'o3', 'o4', 'o5', 'c1', 'c2']);
+    expect(outboxTexts()).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { ApiError, tokenReady } from '@/service/api';
 import { sendFeedback } from '@/service/endpoints';
 import { odebirej } from '@/service/monitor';
 import type { FeedbackBody, Id } from '@/service/records';
+import { nonEmptyText, oneOf, optional, record, text, type Check } from '@/service/stored';
 
 import { storedQueue } from './documentStore';
 
@@ -20,7 +21,17 @@ export type FeedbackScreen = 'home' | 'quick-error' | 'story-error';
 
 export type SendResult = 'sent' | 'queued' | 'failed';
 
-const outbox = storedQueue<FeedbackBody>(OUTBOX_FILE, OUTBOX_KEPT);
+/** A queued body as read back: every field of a feedback body, the story id where given. */
+const storedBody: Check<FeedbackBody> = record({
+  text: nonEmptyText,
+  locale: text,
+  screen: text,
+  storyId: optional(text),
+  appVersion: text,
+  platform: oneOf('android'),
+});
+
+const outbox = storedQueue<FeedbackBody>(OUTBOX_FILE, OUTBOX_KEPT, storedBody);
 
 // Set while a flush is under way; one at a time.
 let flushing = false;
@@ -69,8 +80,9 @@ export async function odeslat(body: FeedbackBody): Promise<SendResult> {
 
 /**
  * Sends what waits in the outbox, oldest first, each body awaited before the next. A body the
- * service takes or refuses below 500 leaves the outbox; a server error or no answer stops the
- * flush and keeps that body and all later ones. Bodies queued meanwhile stay. Never rejects.
+ * service takes or refuses below 500 leaves the outbox at once, by its identity; a server error or
+ * no answer stops the flush and keeps that body and all later ones. Bodies queued meanwhile stay.
+ * While a flush runs, here or in another tab of the web app, it returns at once. Never rejects.
  *
  * It first waits for the stored sign-in: at start-up the token is still on its way from the
  * secure store (a native round trip on a phone), and a body sent before it arrives would reach
@@ -79,26 +91,22 @@ export async function odeslat(body: FeedbackBody): Promise<SendResult> {
 export async function odesliFrontu(): Promise<void> {
   if (flushing) return;
   flushing = true;
-  let done = 0;
   try {
     await tokenReady();
-    const bodies = await outbox.take(OUTBOX_KEPT);
-    for (const body of bodies) {
-      try {
-        await sendFeedback(body);
-      } catch (failure) {
-        if (!refused(failure)) break;
+    await outbox.sendAlone(async () => {
+      for (const { id, entry } of await outbox.read()) {
+        try {
+          await sendFeedback(entry);
+        } catch (failure) {
+          if (!refused(failure)) break;
+        }
+        // Not written: the body goes again with a later flush.
+        await outbox.remove([id]);
       }
-      done += 1;
-    }
+    });
   } catch {
     // Nothing of a flush is ever shown.
   } finally {
-    try {
-      await outbox.release(done);
-    } catch {
-      // Not written back: the sent bodies go again with a later flush.
-    }
     flushing = false;
   }
 }

@@ -1,5 +1,5 @@
 export { serialized } from './serial';
-export { nacti, storedQueue, uloz, type StoredQueue } from './documentStore';
+export { nacti, storedQueue, uloz, type Queued, type StoredQueue } from './documentStore';
 export { EVENTS_FILE, EVENTS_KEPT, EVENTS_PER_BATCH, eventsBody, odesli, zaznamenej } from './events';
 export {
   OUTBOX_FILE,

@@ -2,6 +2,10 @@
  * The few building blocks every screen draws with: a scrolling screen, cards, buttons, chips and
  * labelled groups of them, banners, rows with a chevron and labelled text fields. Each control
  * carries an accessibility role, a label and its state, so screens only pass texts.
+ *
+ * Buttons, chips and links take one press at a time: when the press's action returns a promise
+ * (it sends, deletes, buys or writes), further presses are ignored until that promise settles,
+ * however fast they come (see useGuardedAction). Pass the action itself, not `() => void action()`.
  */
 import type { ReactNode } from 'react';
 import {
@@ -19,6 +23,20 @@ import {
 
 import { KeyboardScroll } from './KeyboardScroll';
 import { T } from './theme';
+import { useGuardedAction } from './useGuardedAction';
+
+/** A press handler: a promise it returns holds the control until it settles. */
+export type PressAction = () => unknown;
+
+/** The control's press handler, ignoring presses while the previous press's action runs. */
+function useGuardedPress(onPress: PressAction | undefined): (() => void) | undefined {
+  const { run } = useGuardedAction(() => onPress?.());
+  return onPress
+    ? () => {
+        void run();
+      }
+    : undefined;
+}
 
 /** Spacing steps used across screens. */
 export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
@@ -64,7 +82,10 @@ export function Card({
 
 type ButtonKind = 'primary' | 'secondary' | 'quiet';
 
-/** A button with its text as its label; `busy` shows a spinner and ignores taps. */
+/**
+ * A button with its text as its label; `busy` shows a spinner and ignores taps, and so, without
+ * the spinner, does a press whose promise has not settled yet.
+ */
 export function Button({
   label,
   onPress,
@@ -76,7 +97,7 @@ export function Button({
   style,
 }: {
   label: string;
-  onPress?: () => void;
+  onPress?: PressAction;
   kind?: ButtonKind;
   disabled?: boolean;
   busy?: boolean;
@@ -85,6 +106,7 @@ export function Button({
   style?: StyleProp<ViewStyle>;
 }) {
   const inactive = Boolean(disabled || busy);
+  const press = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
@@ -94,7 +116,7 @@ export function Button({
       aria-disabled={inactive}
       aria-busy={Boolean(busy)}
       disabled={inactive}
-      onPress={onPress}
+      onPress={press}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
@@ -132,11 +154,12 @@ export function Chip({
 }: {
   label: string;
   selected?: boolean;
-  onPress?: () => void;
+  onPress?: PressAction;
   disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 }) {
+  const press = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
@@ -145,7 +168,7 @@ export function Chip({
       aria-selected={Boolean(selected)}
       aria-disabled={Boolean(disabled)}
       disabled={disabled}
-      onPress={onPress}
+      onPress={press}
       testID={testID}
       style={({ pressed }) => [
         styles.chip,
@@ -272,7 +295,7 @@ export function TextLink({
   style,
 }: {
   label: string;
-  onPress?: () => void;
+  onPress?: PressAction;
   disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
@@ -280,6 +303,7 @@ export function TextLink({
   expanded?: boolean;
   style?: StyleProp<TextStyle>;
 }) {
+  const press = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
@@ -291,7 +315,7 @@ export function TextLink({
       aria-disabled={Boolean(disabled)}
       aria-expanded={expanded}
       disabled={disabled}
-      onPress={onPress}
+      onPress={press}
       testID={testID}
       hitSlop={8}
       style={({ pressed }) => [disabled && styles.dimmed, pressed && !disabled && styles.pressed]}

@@ -48,7 +48,8 @@ export function NarrationBlock({
   offlineAvailable: boolean;
   downloadText: string | null;
   saving: boolean;
-  onSaveOffline: () => void;
+  /** Its promise holds the save button until the download has ended. */
+  onSaveOffline: () => Promise<void>;
   onRemoveOffline: () => void;
   onSleep: () => void;
 }) {

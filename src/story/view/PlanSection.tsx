@@ -18,6 +18,7 @@ import type { Bedtime } from '@/service/records';
 import { readStored } from '@/service/stored';
 import { Button, Chip, Muted, S, TextLink, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 
 /**
  * Tonight's plan: the planned time with a cancel link, or a link that opens the picker with the
@@ -63,21 +64,29 @@ export function PlanSection({
   };
   const story = { target, title };
 
+  // One plan at a time: a second tap on a chip, another chip or the typed time before the
+  // picker has closed would schedule a second reminder. The plan itself goes on in the background.
+  const { run: planOnce } = useGuardedAction((makePlan: () => Promise<unknown> | undefined) => makePlan());
+
   function choose(pair: Bedtime) {
-    setPickerOpen(false);
-    planFor(story, pair, options).catch(() => {});
+    planOnce(() => {
+      setPickerOpen(false);
+      return planFor(story, pair, options).catch(() => {});
+    });
   }
 
   function submitTyped() {
-    const result = planCustom(typed, story, options);
-    if (!result.ok) {
-      controller.setError(t(result.error));
-      return;
-    }
-    controller.setError(null);
-    setTyped('');
-    setPickerOpen(false);
-    result.plan.catch(() => {});
+    planOnce(() => {
+      const result = planCustom(typed, story, options);
+      if (!result.ok) {
+        controller.setError(t(result.error));
+        return undefined;
+      }
+      controller.setError(null);
+      setTyped('');
+      setPickerOpen(false);
+      return result.plan.catch(() => {});
+    });
   }
 
   async function cancel() {
@@ -95,7 +104,7 @@ export function PlanSection({
       {planTime !== null ? (
         <View style={styles.row}>
           <Muted style={styles.planned}>{plannedLabel(t, planTime)}</Muted>
-          <TextLink label={t('story.planCancel')} onPress={() => void cancel()} />
+          <TextLink label={t('story.planCancel')} onPress={cancel} />
         </View>
       ) : (
         <TextLink

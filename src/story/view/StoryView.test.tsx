@@ -1,5 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { withI18n } from '@/i18n/testing';
 import { PLANS_KEY, type PlanRecord } from '@/engagement/plans';
@@ -166,6 +166,27 @@ describe('series bar and sequel', () => {
     expect(app.getSearchParams()).toEqual({ id: 'h2' });
   });
 
+  test('a second tap while the sequel is being written writes nothing more', async () => {
+    let answerGenerate!: (answer: FakeAnswer) => void;
+    fetch
+      .route('POST /api/mobile/generate', () => new Promise((resolve) => (answerGenerate = resolve)))
+      .route('GET /api/jobs/job-1', { body: { id: 'job-1', status: 'done', result: { id: 'h2' } } });
+    await show();
+    const sequel = button(cs('story.sequel'));
+
+    // A double tap: both land before the button is drawn busy.
+    act(() => {
+      fireEvent.press(sequel);
+      fireEvent.press(sequel);
+    });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('story-sequel'));
+    await act(async () => answerGenerate({ body: { id: 'job-1', status: 'queued' } }));
+
+    expect(fetch.sent('POST /api/mobile/generate')).toHaveLength(1);
+    expect(app.getSearchParams()).toEqual({ id: 'h2' });
+  });
+
   test.each([
     [
       'a refusal for the plan opens the premium screen with its reason',
@@ -255,6 +276,26 @@ describe('voices and offline copies', () => {
     expect(button(cs('story.offlineSave'))).toBeEnabled();
   });
 
+  test('a second tap on saving while it downloads starts no second download', async () => {
+    await show();
+    const first = fakeDocuments.holdDownload();
+    const save = button(cs('story.offlineSave'));
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await act(async () => {
+      await first.started;
+    });
+    await act(async () => first.finish());
+
+    expect(fakeDocuments.downloads.map((download) => download.url)).toEqual([
+      expect.stringMatching(/\/media\/h1\/p0\.mp3$/),
+      expect.stringMatching(/\/media\/h1\/p1\.mp3$/),
+    ]);
+    expect(screen.getByText(cs('story.offlineSaved'))).toBeVisible();
+  });
+
   test('a failing download shows the failure, records no copy and offers saving again', async () => {
     fakeDocuments.failDownload((url) => url.endsWith('p1.mp3'));
     await show();
@@ -304,6 +345,45 @@ describe("tonight's plan", () => {
     expect(plan).toMatchObject({ key: 'h:h1', time: '18:30', target: { historyId: 'h1' }, title: 'O lišce' });
     expect(plan!.notificationId).toBe(fakeNotifications.scheduled[0]!.id);
     expect(fetch.sent('POST /api/mobile/history/h1/prepare-audio')).toHaveLength(1);
+  });
+
+  test('taps that land before the picker closes make one plan with one reminder', async () => {
+    await show();
+    const user = userEvent.setup();
+    await user.press(button(cs('story.plan')));
+    await user.type(screen.getByLabelText(cs('story.planCustomPlaceholder')), '20:15');
+    const chip = button('18:30');
+    const set = button(cs('story.planSet'));
+
+    act(() => {
+      fireEvent.press(chip);
+      fireEvent.press(chip);
+      fireEvent.press(set);
+    });
+    await act(async () => {});
+
+    expect(fakeNotifications.scheduled).toHaveLength(1);
+    expect((await plans()).map((plan) => plan.time)).toEqual(['18:30']);
+    expect(screen.getByText(cs('story.planned', { time: '18:30' }))).toBeVisible();
+  });
+
+  test('a double tap on cancelling the plan cancels its reminder once', async () => {
+    await show();
+    const user = userEvent.setup();
+    await user.press(button(cs('story.plan')));
+    await user.press(button('19:00'));
+    await act(async () => {});
+    const [planned] = fakeNotifications.scheduled;
+
+    const cancel = button(cs('story.planCancel'));
+    act(() => {
+      fireEvent.press(cancel);
+      fireEvent.press(cancel);
+    });
+    await act(async () => {});
+
+    expect(fakeNotifications.cancelled).toEqual([planned!.id]);
+    expect(await plans()).toEqual([]);
   });
 
   test('a time that is no time keeps the typed text and says how to write it', async () => {

@@ -256,7 +256,7 @@ export function StoryView(props: StoryViewProps) {
           offlineAvailable={offlineAvailable}
           downloadText={downloadText}
           saving={saving}
-          onSaveOffline={() => void saveOffline()}
+          onSaveOffline={saveOffline}
           onRemoveOffline={removeOffline}
           onSleep={openSleep}
         />
@@ -268,7 +268,8 @@ export function StoryView(props: StoryViewProps) {
           kind="secondary"
           busy={writing}
           disabled={offline}
-          onPress={() => void continueStory()}
+          // The sequel writes a new story: its promise holds the button until it has ended.
+          onPress={continueStory}
           style={offline ? OFFLINE_DIM : undefined}
           testID="story-sequel"
         />

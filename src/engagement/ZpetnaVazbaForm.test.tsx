@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { I18nProvider, translate } from '@/i18n';
 import { fakeDocuments } from '@/platform/documents.fake';
@@ -57,6 +57,7 @@ async function openForm(props: Parameters<typeof ZpetnaVazbaForm>[0] = { screen:
 
 test.each<[string, FakeAnswer, string, number]>([
   ['the service takes it: thanks', { status: 200, body: {} }, 'feedback.thanks', 0],
+  ['the service takes it without a word (204): thanks', { status: 204, body: '' }, 'feedback.thanks', 0],
   ['offline: queued', OFFLINE, 'feedback.queued', 1],
   ['the server fails: queued', { status: 503 }, 'feedback.queued', 1],
 ])('sending when %s, shown in place of the form', async (_case, answer, key, queued) => {
@@ -130,4 +131,20 @@ test('while sending the button is busy; after the thanks the entry closes the fo
 
   await user.press(entry());
   expect(field().props.value).toBe('');
+});
+
+test('a double tap on send sends one message', async () => {
+  const user = await openForm();
+  await user.type(field(), 'Pohádka skončila uprostřed');
+
+  const release = holdNextRequest();
+  // Both taps land before the button is drawn busy.
+  act(() => {
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+  });
+  await release();
+
+  await screen.findByText(text('feedback.thanks'));
+  expect(net.sent('POST /api/mobile/feedback')).toHaveLength(1);
 });

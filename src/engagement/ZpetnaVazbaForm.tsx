@@ -83,7 +83,8 @@ export function ZpetnaVazbaForm({ screen, storyId }: { screen: FeedbackScreen; s
             editable={!sending}
             style={styles.input}
           />
-          <Button label={t('feedback.send')} onPress={() => void poslat()} busy={sending} disabled={empty} />
+          {/* Its promise holds the button: the second tap of a double tap sends nothing. */}
+          <Button label={t('feedback.send')} onPress={poslat} busy={sending} disabled={empty} />
           {status === 'failed' ? <ErrorText text={t('feedback.failed')} /> : null}
         </View>
       ) : null}

@@ -66,3 +66,46 @@ test.each([
   if (buttons && closedWith) expect(pressed.mock.calls).toEqual([[closedWith]]);
   if (!closedWith) fireEvent.press(screen.getByRole('button', { name: 'Ne' }));
 });
+
+test('a double click on a button answers the dialog once', () => {
+  const remove = jest.fn();
+  render(<DialogHost />);
+  act(() => dialogs.alert('Smazat?', undefined, [{ text: 'Smazat', style: 'destructive', onPress: remove }]));
+
+  const button = screen.getByRole('button', { name: 'Smazat' });
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+
+  expect(remove).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('the same dialog asked again while it is open or waiting is shown once; answered, it can be asked again', () => {
+  const remove = jest.fn();
+  const ask = (title: string) =>
+    dialogs.alert(title, '“Liška” bude odstraněna.', [
+      { text: 'Zrušit', style: 'cancel' },
+      { text: 'Smazat', style: 'destructive', onPress: remove },
+    ]);
+  render(<DialogHost />);
+
+  act(() => {
+    ask('Smazat příběh?');
+    ask('Smazat příběh?');
+    // Another question is a dialog of its own.
+    ask('Smazat profil?');
+    ask('Smazat příběh?');
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Smazat' }));
+  expect(screen.getByText('Smazat profil?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Zrušit' }));
+
+  expect(remove).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('alert')).toBeNull();
+
+  act(() => ask('Smazat příběh?'));
+  expect(screen.getByText('Smazat příběh?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Zrušit' }));
+});

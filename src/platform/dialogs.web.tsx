@@ -6,6 +6,11 @@ import type { AlertButton, DialogsPort } from './types';
 // react-native-web's Alert does nothing in a browser, so the web build draws its own dialog:
 // `alert` queues it and the one `DialogHost` in the tree shows the oldest as a modal card.
 // The Modal traps the focus inside the card and turns Escape into `onRequestClose`.
+//
+// A dialog is answered once: the first press of any of its buttons closes it, and a second click
+// of a double click finds it gone. A dialog the same as one already open or waiting (the same
+// title, message and buttons, as a second tap on the same ✕ asks) is not queued again, so the
+// second click cannot land on its twin and confirm the same action twice.
 
 const C = {
   surface: '#FFFFFF',
@@ -45,6 +50,16 @@ function subscribe(listener: () => void) {
 
 const current = () => queue[0] ?? null;
 
+/** Whether two dialogs ask the same: title, message, and the buttons' texts and styles. */
+function sameDialog(a: Omit<Dialog, 'id' | 'escape'>, b: Omit<Dialog, 'id' | 'escape'>): boolean {
+  return (
+    a.title === b.title &&
+    (a.message ?? '') === (b.message ?? '') &&
+    a.buttons.length === b.buttons.length &&
+    a.buttons.every((button, i) => button.text === b.buttons[i].text && button.style === b.buttons[i].style)
+  );
+}
+
 /** Closes the dialog first, then runs the button's action (which may open the next dialog). */
 function press(dialog: Dialog, button: AlertButton) {
   if (queue[0] !== dialog) return;
@@ -57,7 +72,9 @@ export const dialogs: DialogsPort = {
     const given = buttons && buttons.length > 0;
     const list: AlertButton[] = given ? buttons : [{ text: 'OK' }];
     const escape = given ? list.find((b) => b.style === 'cancel') : list[0];
-    publish([...queue, { id: nextId++, title, message, buttons: list, escape }]);
+    const asked = { title, message, buttons: list };
+    if (queue.some((open) => sameDialog(open, asked))) return;
+    publish([...queue, { id: nextId++, ...asked, escape }]);
   },
 };
 

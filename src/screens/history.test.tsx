@@ -1,5 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { withI18n } from '@/i18n/testing';
 import { translate, type TextKeyInput, type TextParams } from '@/i18n';
@@ -194,4 +194,27 @@ test('an empty history says so', async () => {
   serve([]);
   await open();
   expect(screen.getByText(cs('mine.empty'))).toBeVisible();
+});
+
+test('a double tap on ✕ asks once and deletes once; a delete answered 204 without a body is done', async () => {
+  serve([story('a', { title: 'Liška' }), story('b', { title: 'Ježek' })]);
+  let answerDelete!: (answer: FakeAnswer) => void;
+  fetch.route('DELETE /api/mobile/history/a', () => new Promise((resolve) => (answerDelete = resolve)));
+  await open();
+  const cross = () => within(screen.getAllByTestId('history-row')[0]).getByTestId('history-delete');
+
+  act(() => {
+    fireEvent.press(cross());
+    fireEvent.press(cross());
+  });
+  expect(fakeDialogs.alerts).toHaveLength(1);
+  await act(async () => fakeDialogs.press(cs('common.delete')));
+  // While the deletion runs the ✕ asks nothing either.
+  fireEvent.press(cross());
+  expect(fakeDialogs.alerts).toHaveLength(1);
+
+  await act(async () => answerDelete({ status: 204, body: '' }));
+  expect(fetch.sent('DELETE /api/mobile/history/a')).toHaveLength(1);
+  expect(fakeDialogs.alerts).toHaveLength(1);
+  expect(titles()).toEqual(['Ježek']);
 });

@@ -5,6 +5,7 @@ import { useI18n } from '@/i18n';
 import { useOnline, type HistoryItem } from '@/service';
 import { S, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 
 import { metaLine, storyDate } from './format';
 
@@ -20,7 +21,8 @@ export type SeriesRowProps = {
   open: boolean;
   onOpen: (id: HistoryItem['id']) => void;
   onToggle: (seriesKey: string) => void;
-  onDelete: (story: HistoryItem) => void;
+  /** Settles once the question is answered and the deletion has ended. */
+  onDelete: (story: HistoryItem) => Promise<void>;
 };
 
 /**
@@ -102,7 +104,7 @@ function NestedPart({
 }: {
   part: HistoryItem;
   onOpen: (id: HistoryItem['id']) => void;
-  onDelete: (story: HistoryItem) => void;
+  onDelete: SeriesRowProps['onDelete'];
 }) {
   const { locale } = useI18n();
   const numbered = typeof part.part === 'number' ? `${part.part}. ${part.title}` : part.title;
@@ -125,14 +127,18 @@ function NestedPart({
   );
 }
 
-function DeleteMark({ story, onDelete }: { story: HistoryItem; onDelete: (story: HistoryItem) => void }) {
+function DeleteMark({ story, onDelete }: { story: HistoryItem; onDelete: SeriesRowProps['onDelete'] }) {
   const { t } = useI18n();
+  // One question at a time: a second tap while it is open, or while the deletion runs, asks nothing.
+  const { run } = useGuardedAction(() => onDelete(story));
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${t('common.delete')}: ${story.title}`}
       hitSlop={10}
-      onPress={() => onDelete(story)}
+      onPress={() => {
+        void run();
+      }}
       style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
       testID="history-delete"
     >

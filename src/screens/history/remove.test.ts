@@ -55,3 +55,19 @@ test.each<[string, FakeAnswer, string | null]>([
     expect(fakeDialogs.last()).toMatchObject({ title: 'Error', message: errorText, open: true });
   }
 });
+
+test('settles once the question is answered and the deletion has ended', async () => {
+  let answer!: (value: FakeAnswer) => void;
+  fetch.route(/^DELETE /, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+  let settled = false;
+  void remove(STORY, t, () => {}).then(() => (settled = true));
+
+  fakeDialogs.press('Delete');
+  await settle();
+  expect(settled).toBe(false);
+
+  answer({ status: 204, body: '' });
+  await settle();
+  expect(settled).toBe(true);
+  expect(fakeDialogs.alerts).toHaveLength(1);
+});

@@ -1,4 +1,4 @@
-import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
@@ -158,6 +158,24 @@ describe('saving', () => {
     });
   });
 
+  test('a double tap on save creates one profile', async () => {
+    mockService.limit = 2;
+    await open();
+    const u = user();
+    await u.press(button(cs('profiles.add')));
+    await u.type(screen.getByLabelText(cs('profiles.name')), 'Ema');
+    const save = button(cs('profiles.save'));
+
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await settle();
+
+    expect(endpoints.createProfile).toHaveBeenCalledTimes(1);
+    expect(mockService.items.map((p) => p.name)).toEqual(['Ema']);
+  });
+
   test('an untouched hero field of the add form sends null; a name of spaces sends nothing', async () => {
     await open();
     const u = user();
@@ -291,6 +309,32 @@ describe('deleting', () => {
     await waitFor(() => expect(screen.queryByTestId('profile-p2')).toBeNull());
     expect(within(screen.getByTestId('profile-p1')).getByText(cs('profiles.active'))).toBeOnTheScreen();
     await waitFor(() => expect(fakeSecureStore.data.get(ACTIVE_KEY)).toBe('p1'));
+  });
+
+  test('a double tap on ✕ asks once and deletes once', async () => {
+    mockService.items = [profile('p1', 'Ema'), profile('p2', 'Tobiáš')];
+    mockService.limit = 3;
+    let finish!: () => void;
+    endpoints.deleteProfile.mockImplementationOnce(async (id: string) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      mockService.items = mockService.items.filter((p) => p.id !== id);
+    });
+    await open();
+    const cross = button(`${cs('profiles.remove')}: Tobiáš`);
+
+    act(() => {
+      fireEvent.press(cross);
+      fireEvent.press(cross);
+    });
+    expect(fakeDialogs.alerts).toHaveLength(1);
+    await act(async () => fakeDialogs.press(cs('profiles.remove')));
+    fireEvent.press(cross);
+    expect(fakeDialogs.alerts).toHaveLength(1);
+
+    await act(async () => finish());
+    await waitFor(() => expect(screen.queryByTestId('profile-p2')).toBeNull());
+    expect(endpoints.deleteProfile).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('profiles-error')).toBeNull();
   });
 
   test('a failed deletion says so although no form is open', async () => {

@@ -6,8 +6,10 @@ import { popisChyby, useI18n } from '@/i18n';
 import { dialogs } from '@/platform/dialogs';
 import { ApiError, createProfile, deleteProfile, getProfiles, updateProfile, type Profile } from '@/service';
 import { getActiveId, setActiveId, useAuth } from '@/session';
+import { ask } from '@/ui/ask';
 import { Button, ErrorText, kitStyles, Muted, S, Screen } from '@/ui/kit';
 import { T } from '@/ui/theme';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 
 import { addDraft, editDraft, hasName, onboardingDraft, profileBody, type Draft } from './profiles/draft';
 import { ProfileCard } from './profiles/ProfileCard';
@@ -34,11 +36,9 @@ export default function Profiles() {
   const [activeId, setShownActive] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [form, setForm] = useState<Draft | null>(null);
-  const [busy, setBusy] = useState(false);
 
   // What the async steps need to see as it is now rather than as it was when they started.
   const activeRef = useRef<string | null>(null);
-  const saving = useRef(false);
   const lastLoad = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -88,9 +88,7 @@ export default function Profiles() {
   }
 
   async function submit() {
-    if (!form || saving.current || !hasName(form)) return;
-    saving.current = true;
-    setBusy(true);
+    if (!form || !hasName(form)) return;
     setError(null);
     const draft = form;
     const first = draft.id === undefined && (profiles === null || profiles.length === 0);
@@ -114,27 +112,25 @@ export default function Profiles() {
       } else {
         setError(popisChyby(failure, t));
       }
-    } finally {
-      saving.current = false;
-      if (mounted.current) setBusy(false);
     }
   }
+  // A save runs once however fast the button is tapped; `busy` draws it.
+  const { run: save, busy } = useGuardedAction(submit);
 
-  function askToRemove(profile: Profile) {
-    dialogs.alert(t('profiles.removeTitle'), t('profiles.removeMsg', { name: profile.name }), [
+  /** Settles once the question is answered and the deletion has ended (the ✕ waits for it). */
+  function askToRemove(profile: Profile): Promise<void> {
+    return ask(t('profiles.removeTitle'), t('profiles.removeMsg', { name: profile.name }), [
       { text: t('profiles.cancel'), style: 'cancel' },
       {
         text: t('profiles.remove'),
         style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              await deleteProfile(profile.id);
-              await load();
-            } catch (failure) {
-              if (mounted.current) setError(popisChyby(failure, t));
-            }
-          })();
+        onPress: async () => {
+          try {
+            await deleteProfile(profile.id);
+            await load();
+          } catch (failure) {
+            if (mounted.current) setError(popisChyby(failure, t));
+          }
         },
       },
     ]);
@@ -185,7 +181,7 @@ export default function Profiles() {
         <ProfileForm
           draft={form}
           onChange={setForm}
-          onSave={() => void submit()}
+          onSave={save}
           onCancel={() => setForm(null)}
           busy={busy}
           error={error}

@@ -4,6 +4,7 @@ import { useI18n } from '@/i18n';
 import type { Profile } from '@/service';
 import { Card, kitStyles, S } from '@/ui/kit';
 import { T } from '@/ui/theme';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 
 /** "7 yrs · CS · Ema": the age, the story language and the hero name when there is one. */
 export function profileDetails(profile: Profile, years: string): string {
@@ -27,9 +28,12 @@ export function ProfileCard({
   active: boolean;
   onChoose: () => void;
   onEdit: () => void;
-  onRemove: () => void;
+  /** Settles once the question is answered and the deletion has ended. */
+  onRemove: () => Promise<void>;
 }) {
   const { t } = useI18n();
+  // One question at a time: a second tap while it is open, or while the deletion runs, asks nothing.
+  const { run: remove } = useGuardedAction(onRemove);
   const details = profileDetails(profile, t('profiles.years', { n: profile.age }));
 
   return (
@@ -61,7 +65,9 @@ export function ProfileCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${t('profiles.remove')}: ${profile.name}`}
-        onPress={onRemove}
+        onPress={() => {
+          void remove();
+        }}
         hitSlop={S.sm}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >

@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { normalizeEmail } from './auth.ts';
+import { eitherForm, type RequestPath } from './guard.ts';
 import { MEDIA_PREFIX } from './narration/index.ts';
 import {
   Fields,
@@ -22,24 +23,18 @@ import { FREE_LIMIT, PREMIUM_LIMIT, PREMIUM_VOICE_LIMIT, type Fault, type JobMod
  * loopback interface may use them.
  */
 
-/** 127.0.0.0/8, ::1 and IPv4-mapped 127.x addresses. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.toLowerCase().replace(/^::ffff:/, '');
-  if (/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)) return true;
-  return address === '::1' || /^(0{1,4}:){7}0{0,3}1$/.test(address);
-}
+export { isLoopback } from './guard.ts';
 
 const JOB_MODES: readonly JobMode[] = ['normal', 'fail', 'fail-silent', 'hang'];
 
 /**
  * Whether a switch covers a request path: a path prefix it names, or, without paths, every /api
  * path. Media files are covered only by a switch that names them ("/media/" or one file): a switch
- * for the whole API stays an outage of the API.
+ * for the whole API stays an outage of the API. The path is read decoded, so "/%61pi/…" is "/api/…".
  */
-function matchesPath(paths: string[] | undefined, urlPath: string): boolean {
-  if (!paths || paths.length === 0) return !urlPath.startsWith(MEDIA_PREFIX);
-  return paths.some((p) => urlPath.startsWith(p));
+function matchesPath(paths: string[] | undefined, target: RequestPath): boolean {
+  if (!paths || paths.length === 0) return !eitherForm(target, (p) => p.startsWith(MEDIA_PREFIX));
+  return paths.some((prefix) => eitherForm(target, (p) => p.startsWith(prefix)));
 }
 
 function pathsOf(f: Fields): string[] | undefined {
@@ -54,8 +49,11 @@ export type SwitchAction = { abort: true } | { abort?: false; status: number; bo
  * Waits for the latency set for a /api or /media request, then tells the fault that answers it, if
  * any.
  */
-export async function applySwitches(ctx: Ctx, request: FastifyRequest): Promise<SwitchAction | null> {
-  const urlPath = request.url.split('?')[0];
+export async function applySwitches(
+  ctx: Ctx,
+  request: FastifyRequest,
+  urlPath: RequestPath,
+): Promise<SwitchAction | null> {
   const { state } = ctx;
   const delay = state.latency.find((l) => matchesPath(l.paths, urlPath));
   if (delay && delay.ms > 0) await new Promise((resolve) => setTimeout(resolve, delay.ms));
@@ -72,12 +70,12 @@ export async function applySwitches(ctx: Ctx, request: FastifyRequest): Promise<
   };
 }
 
-export function logRequest(ctx: Ctx, request: FastifyRequest): void {
-  const [urlPath] = request.url.split('?');
+/** Logs an API request under its decoded path, the one its route was found by. */
+export function logRequest(ctx: Ctx, request: FastifyRequest, urlPath: RequestPath): void {
   const q = (request.query ?? {}) as Record<string, string>;
   pushCapped(ctx.state.requests, {
     method: request.method,
-    path: urlPath,
+    path: urlPath.decoded,
     query: { ...q },
     auth: /^Bearer\s+\S/i.test(request.headers.authorization ?? ''),
   });

@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 
-import { applySwitches, controlRoutes, isLoopback, logRequest } from './control.ts';
-import { MEDIA_PREFIX, Narrator } from './narration/index.ts';
+import { applySwitches, controlRoutes, logRequest } from './control.ts';
+import { controlRefusal, eitherForm, isControlPath, requestPath } from './guard.ts';
+import { MEDIA_PREFIX, Narrator, NarratorClosed, type Synthesize } from './narration/index.ts';
 import { accountRoutes } from './routes/account.ts';
 import { audioRoutes, historyKey, storyChapters } from './routes/audio.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -13,7 +14,7 @@ import { ServiceError, type Ctx } from './routes/common.ts';
 import { historyRoutes } from './routes/history.ts';
 import { JobRunner, jobRoutes } from './routes/jobs.ts';
 import { storyRoutes } from './routes/stories.ts';
-import { isServicePath, webHandler } from './routes/web.ts';
+import { PAGE_HEADERS, isServicePath, webHandler } from './routes/web.ts';
 import { PREPARED_STORY_ID, ServiceState } from './state.ts';
 
 export type ServiceOptions = {
@@ -31,6 +32,8 @@ export type ServiceOptions = {
   mediaDir?: string;
   /** Print one line per request. */
   logRequests?: boolean;
+  /** The speech synthesizer; espeak-ng unless a test puts its own in. */
+  synth?: Synthesize;
 };
 
 export type RunningService = { url: string; port: number; close(): Promise<void> };
@@ -45,6 +48,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const narrator = new Narrator({
     mediaDir: options.mediaDir ?? path.join(os.tmpdir(), 'dremlik-devservice-media'),
     shortAudio: options.shortAudio ?? false,
+    ...(options.synth ? { synth: options.synth } : {}),
   });
   const jobPaceMs = options.jobPaceMs ?? 4000;
   const jobs = new JobRunner(state, jobPaceMs);
@@ -56,7 +60,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (!story) return;
     narrator
       .prepare(historyKey(story.id), { gender: 'female' }, story.language, storyChapters(story))
-      .catch((error: unknown) => console.error('demo narration failed:', error));
+      .catch((error: unknown) => {
+        // Stopping the service ends it on purpose.
+        if (!(error instanceof NarratorClosed)) console.error('demo narration failed:', error);
+      });
   };
 
   const reset = async () => {
@@ -95,12 +102,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
     parseJson(body, done),
   );
-  // A test script's bare fetch sends its JSON as text/plain; the control API takes it as JSON.
+  // Bodies are JSON only, the control switches' too: a plain-text body is what a web page of
+  // another origin can send without asking first.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (request, body, done) => {
-    if (request.url.startsWith('/__control/')) return parseJson(body, done);
-    done(new ServiceError(415, { detail: 'Unsupported Media Type' }));
-  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, _body, done) =>
+    done(new ServiceError(415, { detail: 'Unsupported Media Type' })),
+  );
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(error.status).send(error.body);
@@ -113,27 +120,37 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
 
   // The service's web host also carries the privacy page that the app links to.
-  app.get('/soukromi', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE));
+  app.get('/soukromi', async (_request, reply) =>
+    reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(PRIVACY_PAGE),
+  );
 
   const web = options.webRoot ? webHandler(options.webRoot) : null;
   app.setNotFoundHandler(async (request, reply) => {
-    const urlPath = request.url.split(/[?#]/)[0];
-    if (web && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(urlPath)) {
+    const urlPath = requestPath(request.url);
+    const own = !urlPath || eitherForm(urlPath, isServicePath);
+    if (web && (request.method === 'GET' || request.method === 'HEAD') && !own) {
       return web(request, reply);
     }
     return reply.code(404).send({ detail: 'Not found' });
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__control')) {
-      if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ detail: 'Forbidden' });
+    // Decided on the decoded path, as the router reads it: "/%5F%5Fcontrol/…" is the control API.
+    const urlPath = requestPath(request.url);
+    if (!urlPath) return reply.code(400).send({ detail: 'Bad Request' });
+    if (isControlPath(urlPath)) {
+      const refusal = controlRefusal({
+        remoteAddress: request.socket.remoteAddress,
+        headers: request.headers,
+      });
+      if (refusal) return reply.code(refusal.status).send({ detail: refusal.detail });
       return;
     }
-    const media = request.url.startsWith(MEDIA_PREFIX);
-    if (!media && !request.url.startsWith('/api/')) return;
+    const media = eitherForm(urlPath, (p) => p.startsWith(MEDIA_PREFIX));
+    if (!media && !eitherForm(urlPath, (p) => p.startsWith('/api/'))) return;
     // The request log is of the API; media files are fetched by the audio player on its own.
-    if (!media) logRequest(ctx, request);
-    const action = await applySwitches(ctx, request);
+    if (!media) logRequest(ctx, request, urlPath);
+    const action = await applySwitches(ctx, request, urlPath);
     if (!action) return;
     if (action.abort) {
       reply.hijack();
@@ -167,9 +184,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    // Syntheses under way are written into the media folder: closing waits for them, so whoever
+    // removes that folder afterwards does not race a file being written.
     close: async () => {
       jobs.cancelAll();
+      const narrationsDone = narrator.close();
       await app.close();
+      await narrationsDone;
     },
   };
 }

@@ -93,6 +93,29 @@ describe('control switches', () => {
     assert.equal(await fetched(free), 200);
   });
 
+  test('a fault and latency meet the API however its path is spelt, and the request is logged decoded', async () => {
+    await s.control('fault', { status: 503, paths: ['/api/mobile/quota'] });
+    await s.control('latency', { ms: 300, paths: ['/api/mobile/quota'] });
+    for (const spelling of ['/%61pi/mobile/quota', '/api/mobile/%71uota', '/api/mobile/quota']) {
+      const started = Date.now();
+      assert.deepEqual(
+        await s.call(spelling),
+        { status: 503, body: { detail: 'Service Unavailable' } },
+        spelling,
+      );
+      assert.ok(Date.now() - started >= 290, `${spelling} was held back`);
+    }
+    const logged = (await s.control('requests')).body.items.map((r: { path: string }) => r.path);
+    assert.deepEqual(logged, ['/api/mobile/quota', '/api/mobile/quota', '/api/mobile/quota']);
+  });
+
+  test('a media fault meets an encoded media path too', async () => {
+    const { body } = await s.call('/api/mobile/voice-sample', { body: { tier: 'free', language: 'cs' } });
+    const url = (await s.waitJob(body.id)).result.url as string;
+    await s.control('fault', { status: 404, paths: ['/media/'] });
+    assert.equal((await fetch(s.url + url.replace('/media/', '/%6Dedia/'))).status, 404);
+  });
+
   test('latency holds back only the paths it names', async () => {
     await s.control('latency', { ms: 300, paths: ['/api/mobile/languages'] });
     const order: string[] = [];

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { createEspeakSynth, Narrator, type SpeechRequest, type Synthesize } from '../src/narration/index.ts';
+import { serve } from './support.ts';
 
 const espeak = createEspeakSynth();
 const dirs: string[] = [];
@@ -289,4 +290,63 @@ test('estimateSeconds counts 2.5 words a second, rounded up, at least one', () =
   assert.equal(n.estimateSeconds('Ježek spí.'), 1);
   assert.equal(n.estimateSeconds('jedna dva tři čtyři pět šest'), 3);
   assert.equal(n.estimateSeconds('----\n**jedna** dva tři\n***'), 2);
+});
+
+/** A synthesizer that speaks with espeak but holds its answers back until released. */
+function held() {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  const synth: Synthesize = async (request) => {
+    asked += 1;
+    const [wav] = await Promise.all([espeak(request), gate]);
+    return wav;
+  };
+  return { synth, asked: () => asked, release: () => release() };
+}
+
+const settled = async (promise: Promise<unknown>, ms = 50) =>
+  Promise.race([promise.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), ms))]);
+
+describe('close', () => {
+  test('waits for the syntheses under way, which finish their files, and starts none after', async () => {
+    const synth = held();
+    const n = narrator({ synth: synth.synth });
+    const text = n.narrateText('Dobrou noc, ježku.', 'cs', {});
+    const story = n.prepare('h:close', { gender: 'female' }, 'cs', CHAPTERS).then(
+      () => 'finished',
+      (error: Error) => error.name,
+    );
+    while (synth.asked() < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const closing = n.close();
+    assert.equal(await settled(closing), false, 'close waits for the files being written');
+    synth.release();
+    await closing;
+
+    const written = fs.readdirSync(n.mediaDir);
+    assert.ok(!written.some((name) => name.endsWith('.tmp')), `no half-written file: ${written}`);
+    readWav(fileOf(n, await text));
+    // The story's first chapter was under way and is written; its next ones are not started.
+    assert.equal(await story, 'NarratorClosed');
+    assert.equal(synth.asked(), 2);
+    await assert.rejects(n.narrateText('Ještě jednu.', 'cs', {}), { name: 'NarratorClosed' });
+    fs.rmSync(n.mediaDir, { recursive: true });
+  });
+
+  test('a stopping service waits for a narration under way before its media folder is removed', async () => {
+    const synth = held();
+    const s = await serve({ synth: synth.synth });
+    const { body } = await s.call('/api/mobile/voice-sample', { body: { tier: 'free', language: 'cs' } });
+    assert.ok(body.id);
+    while (synth.asked() < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const closing = s.close();
+    assert.equal(await settled(closing), false, 'the service waits for the narration');
+    synth.release();
+    await closing;
+
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(fs.existsSync(s.mediaDir), false, 'nothing writes into the folder after it is removed');
+  });
 });

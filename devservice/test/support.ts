@@ -57,6 +57,7 @@ export async function serve(options: ServiceOptions = {}) {
 
   return {
     ...service,
+    mediaDir,
     call,
     signIn,
     control,

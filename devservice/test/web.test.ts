@@ -63,6 +63,45 @@ describe('web export', () => {
     });
   }
 
+  test('the app’s pages and files carry a content policy and forbid sniffing types', async () => {
+    for (const urlPath of ['/', '/saved/deep/link', '/_expo/static/app.js', '/icon.png', '/soukromi']) {
+      const response = await fetch(s.url + urlPath);
+      assert.equal(response.status, 200, urlPath);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', urlPath);
+      const policy = new Map(
+        (response.headers.get('content-security-policy') ?? '')
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources.join(' ')]),
+      );
+      assert.deepEqual(
+        Object.fromEntries(
+          [
+            'default-src',
+            'script-src',
+            'style-src',
+            'media-src',
+            'img-src',
+            'connect-src',
+            'frame-ancestors',
+            'object-src',
+          ].map((name) => [name, policy.get(name)]),
+        ),
+        {
+          'default-src': "'self'",
+          'script-src': "'self'",
+          'style-src': "'self' 'unsafe-inline'",
+          'media-src': "'self'",
+          'img-src': "'self' data:",
+          'connect-src': "'self'",
+          'frame-ancestors': "'none'",
+          'object-src': "'none'",
+        },
+        urlPath,
+      );
+    }
+  });
+
   for (const attempt of [
     '/../secret.txt',
     '/%2e%2e/secret.txt',

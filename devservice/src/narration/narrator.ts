@@ -39,6 +39,14 @@ const EMPTY_PART_SECONDS = 0.5;
 
 type PlannedFile = { name: string; request: SpeechRequest };
 
+/** What a synthesis asked for after `close` fails with. */
+export class NarratorClosed extends Error {
+  constructor() {
+    super('The narrator has stopped');
+    this.name = 'NarratorClosed';
+  }
+}
+
 type Run = { promise: Promise<string[]>; listeners: Set<(p: number) => void>; progress: number };
 
 let sharedSynth: Synthesize | null = null;
@@ -73,6 +81,7 @@ export class Narrator {
   private readonly index = new Map<string, string[]>();
   private readonly runs = new Map<string, Run>();
   private readonly writing = new Map<string, Promise<void>>();
+  private closed = false;
 
   constructor(opts: NarratorOptions) {
     this.mediaDir = path.resolve(opts.mediaDir);
@@ -163,6 +172,21 @@ export class Narrator {
     this.index.clear();
   }
 
+  /**
+   * Starts no synthesis any more (asking for one fails with `NarratorClosed`) and resolves once
+   * those under way have written their files, or failed: then nothing writes into the media
+   * folder, and it may be removed.
+   */
+  async close(): Promise<void> {
+    this.closed = true;
+    while (this.writing.size > 0 || this.runs.size > 0) {
+      await Promise.allSettled([
+        ...this.writing.values(),
+        ...[...this.runs.values()].map((run) => run.promise),
+      ]);
+    }
+  }
+
   estimateSeconds(text: string): number {
     return estimateSeconds(typeof text === 'string' ? text : '');
   }
@@ -209,6 +233,7 @@ export class Narrator {
     if (this.fileFor(file.name)) return Promise.resolve();
     let writing = this.writing.get(file.name);
     if (!writing) {
+      if (this.closed) return Promise.reject(new NarratorClosed());
       writing = this.synthesizeTo(file).finally(() => this.writing.delete(file.name));
       this.writing.set(file.name, writing);
     }

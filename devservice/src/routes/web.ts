@@ -33,6 +33,34 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/**
+ * What the web app may load, as the exported app needs it: its scripts, media, pictures and calls
+ * from this origin only; styles also inline, since the page carries its reset inline and
+ * react-native-web writes the app's styles into style elements and attributes; pictures also as
+ * data: addresses (react-native-web draws some controls with them). No plugins, no other base, no
+ * framing by any page.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "media-src 'self'",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Headers of every file of the web app and of the service's own pages. */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+};
+
 export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -79,6 +107,7 @@ function send(reply: FastifyReply, file: string) {
   const html = path.extname(file) === '.html';
   reply
     .code(200)
+    .headers(PAGE_HEADERS)
     .type(contentType(file))
     .header('Content-Length', fs.statSync(file).size)
     .header('Cache-Control', html ? 'no-cache' : 'public, max-age=3600');

@@ -68,6 +68,7 @@ export function setUpFile(): void {
       state = { service, browser, mediaDir };
     } catch (failure) {
       await service.close();
+      await rm(mediaDir, { recursive: true, force: true });
       throw failure;
     }
   });
@@ -75,9 +76,14 @@ export function setUpFile(): void {
     if (!state) return;
     const { service, browser, mediaDir } = state;
     state = null;
-    await browser.close();
-    await service.close();
-    await rm(mediaDir, { recursive: true, force: true });
+    try {
+      await browser.close();
+    } finally {
+      // Closing the service waits for the narrations still being written into the media folder;
+      // only then is the folder removed.
+      await service.close();
+      await rm(mediaDir, { recursive: true, force: true });
+    }
   });
 }
 

@@ -1,6 +1,6 @@
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { I18nStack } from '@/i18n/testing';
@@ -125,6 +125,26 @@ describe('the action block', () => {
     expect(screen.queryByRole('button', { name: cs('premium.activate') })).toBeNull();
     await user().press(button(cs('premium.cancelTest')));
     expect(mockAuth.deactivatePremium).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Partial<User>, TextKeyInput, 'activatePremium' | 'deactivatePremium']>([
+    ['on', {}, 'premium.activate', 'activatePremium'],
+    ['off', { isPremium: true }, 'premium.cancelTest', 'deactivatePremium'],
+  ])('a double tap turns Premium %s once', async (_, changes, key, operation) => {
+    mockAuth.user = { ...FREE, ...changes };
+    let finish!: () => void;
+    mockAuth[operation] = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await open('/premium');
+    const control = button(cs(key));
+
+    // Both taps land before the screen has drawn anything in between.
+    act(() => {
+      fireEvent.press(control);
+      fireEvent.press(control);
+    });
+    await act(async () => finish());
+
+    expect(mockAuth[operation]).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -85,7 +85,7 @@ export default function Premium() {
           label={t('premium.sampleFree')}
           active={tier === 'free'}
           blocked={tier !== null}
-          onPress={() => void controller?.playSample('free')}
+          onPress={() => controller?.playSample('free')}
           testID="sample-free"
         />
         <SampleBtn
@@ -93,7 +93,7 @@ export default function Premium() {
           highlighted
           active={tier === 'premium'}
           blocked={tier !== null}
-          onPress={() => void controller?.playSample('premium')}
+          onPress={() => controller?.playSample('premium')}
           testID="sample-premium"
         />
       </View>
@@ -121,7 +121,7 @@ export default function Premium() {
           handlers={{
             busy,
             onLogin: () => router.push('/login'),
-            onActivate: () => void controller?.activate(),
+            onActivate: () => controller?.activate(),
             onDeactivate: () => controller?.deactivate(),
             onAsk: askForPremium,
           }}

@@ -2,10 +2,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { S } from '@/ui/kit';
 import { T } from '@/ui/theme';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 
 /**
  * One voice sample: "▶" and the label, or a spinner in place of "▶" while this sample is being
- * prepared or played. `blocked` (any sample under way) makes it ignore taps.
+ * prepared or played. `blocked` (any sample under way) makes it ignore taps, and so does a tap
+ * while the sample it asked for is still being prepared, before the screen has drawn it blocked.
  */
 export function SampleBtn({
   label,
@@ -20,9 +22,11 @@ export function SampleBtn({
   /** This sample is being prepared or played. */
   active: boolean;
   blocked: boolean;
-  onPress: () => void;
+  /** Its promise holds the button until the sample has been prepared. */
+  onPress: () => Promise<void> | undefined;
   testID?: string;
 }) {
+  const { run } = useGuardedAction(onPress);
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,7 +35,9 @@ export function SampleBtn({
       aria-disabled={blocked}
       aria-busy={active}
       disabled={blocked}
-      onPress={onPress}
+      onPress={() => {
+        void run();
+      }}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

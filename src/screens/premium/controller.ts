@@ -66,7 +66,8 @@ export type PremiumController = {
   subscribe(listener: () => void): () => void;
   playSample(tier: Tier): Promise<void>;
   activate(): Promise<void>;
-  deactivate(): void;
+  /** Settles once the switch has ended; a failure is not shown and never rejects. */
+  deactivate(): Promise<void>;
   /** The screen closed: playback stops and the return home is called off. */
   dispose(): void;
 };
@@ -148,9 +149,9 @@ export function createPremiumController(options: PremiumOptions): PremiumControl
     }
   }
 
-  function deactivate(): void {
+  function deactivate(): Promise<void> {
     // The session takes over the new user and quota; a failure leaves everything as it was.
-    options.deactivatePremium().catch(() => {});
+    return options.deactivatePremium().catch(() => {});
   }
 
   return {

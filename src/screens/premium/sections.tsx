@@ -34,8 +34,9 @@ export function BenefitRow({ benefit, t, dimmed }: { benefit: Benefit; t: Transl
 export type ActionHandlers = {
   busy: boolean;
   onLogin: () => void;
-  onActivate: () => void;
-  onDeactivate: () => void;
+  /** Turning Premium on and off: their promises hold the button and the link until they end. */
+  onActivate: () => Promise<void> | undefined;
+  onDeactivate: () => Promise<void> | undefined;
   onAsk: () => void;
 };
 

@@ -1,5 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { withI18n } from '@/i18n/testing';
 import { translate, type TextKeyInput } from '@/i18n';
@@ -98,6 +98,22 @@ test("asks in the profile's age and language, and starts with the signals in tic
   expect(screen.queryByTestId('situation-form')).toBeNull();
   await user.press(screen.getByRole('button', { name: /Pro rodiče/ }));
   expect(screen.getByTestId('parent-guide')).toHaveTextContent('Mluvte klidně.');
+});
+
+test('a double tap on start starts one story', async () => {
+  let answer!: (value: { body: object }) => void;
+  fetch.route('POST /api/mobile/situations/start', () => new Promise((resolve) => (answer = resolve)));
+  fetch.route('GET /api/jobs/j1', { body: { status: 'done', result: STORY } });
+  await open();
+
+  act(() => {
+    fireEvent.press(startButton());
+    fireEvent.press(startButton());
+  });
+  await act(async () => answer({ body: { outcome: 'story', job: { id: 'j1' } } }));
+
+  expect(fetch.sent('POST /api/mobile/situations/start')).toHaveLength(1);
+  expect(screen.getByText(STORY.title)).toBeVisible();
 });
 
 test('the hero field under the checklist stays clear of the keyboard', async () => {

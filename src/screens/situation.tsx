@@ -8,6 +8,7 @@ import { useActiveProfile, useAuth } from '@/session';
 import { StoryView } from '@/story/view';
 import { S, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 
 import { paramValue } from './params';
 import { DEFAULT_LENGTH, childContext, runStart, startBody, toggleSignal } from './situation/model';
@@ -37,7 +38,6 @@ export default function SituationScreen() {
   const [signals, setSignals] = useState<string[]>([]);
   const [heroName, setHeroName] = useState('');
   const [lengthMin, setLengthMin] = useState(DEFAULT_LENGTH);
-  const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [upgradeNeeded, setUpgradeNeeded] = useState(false);
@@ -81,14 +81,11 @@ export default function SituationScreen() {
     if (profileHero && !typed.current) setHeroName(profileHero);
   }, [profileHero]);
 
-  const starting = useRef(false);
   async function start() {
-    if (starting.current || !id) return;
-    starting.current = true;
+    if (!id) return;
     setError(null);
     setUpgradeNeeded(false);
     setReferral(null);
-    setBusy(true);
     setProgress(t('situations.working'));
     const outcome = await runStart(
       startBody({ situationId: id, signals, heroName, lengthMin }, child),
@@ -97,7 +94,6 @@ export default function SituationScreen() {
         if (mounted.current) setProgress(text);
       },
     );
-    starting.current = false;
     if (!mounted.current) return;
     if (outcome.kind === 'refer') setReferral(outcome.notice);
     else if (outcome.kind === 'story') setFinished({ story: outcome.story, warning: outcome.warning });
@@ -105,9 +101,10 @@ export default function SituationScreen() {
       setError(outcome.message);
       setUpgradeNeeded(outcome.upgrade);
     }
-    setBusy(false);
     setProgress('');
   }
+  // One start however fast the button is tapped; `busy` draws it until the start has ended.
+  const { run: startOnce, busy } = useGuardedAction(start);
 
   if (!detail) {
     return (
@@ -161,7 +158,7 @@ export default function SituationScreen() {
       progress={progress}
       error={error}
       upgradeNeeded={upgradeNeeded}
-      onStart={() => void start()}
+      onStart={startOnce}
       onUpgrade={() => router.push(PREMIUM_ROUTE)}
     />
   );

@@ -1,5 +1,5 @@
 // First: it mocks expo-linking, which expo-router must load as that mock.
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as ExpoLinking from 'expo-linking';
@@ -150,6 +150,22 @@ describe('signing in', () => {
     expect(button(cs('login.signIn'))).toBeDisabled();
     await act(async () => finish());
     expect(app.getPathname()).toBe('/');
+  });
+
+  test('the return key of the keyboard and the button share the one request', async () => {
+    let finish = () => {};
+    mockAuth.login.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    await open('/login');
+    const u = user();
+    await u.type(field('login.password'), 'heslo1');
+
+    act(() => {
+      fireEvent(field('login.password'), 'submitEditing');
+      fireEvent.press(button(cs('login.signIn')));
+    });
+    await act(async () => finish());
+
+    expect(mockAuth.login).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { popisChyby, useI18n } from '@/i18n';
 import { useAuth } from '@/session';
 import { Button, ErrorText, Field, Muted, Screen, S, Title } from '@/ui/kit';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 import { T } from '@/ui/theme';
 
 import { normalizeEmail, optionalText, prefillFrom, type LoginParams } from './login/input';
@@ -27,11 +28,8 @@ export default function Login() {
   const [password, setPassword] = useState('');
   const [inviteCode, setInviteCode] = useState(prefill.inviteCode ?? '');
   const [name, setName] = useState(prefill.name ?? '');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  // A tap that lands before the busy state has rendered must not start a second request.
-  const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -57,10 +55,7 @@ export default function Login() {
   const registering = mode === 'register';
 
   async function submit() {
-    if (running.current) return;
-    running.current = true;
     setError(null);
-    setBusy(true);
     try {
       if (registering) {
         await register(normalizeEmail(email), password, optionalText(name), optionalText(inviteCode));
@@ -73,11 +68,10 @@ export default function Login() {
       }
     } catch (failure) {
       if (mounted.current) setError(popisChyby(failure, t));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
     }
   }
+  // A tap that lands before the busy state has rendered starts no second request.
+  const { run: submitOnce, busy } = useGuardedAction(submit);
 
   function switchMode() {
     setError(null);
@@ -128,7 +122,7 @@ export default function Login() {
         autoComplete={registering ? 'new-password' : 'current-password'}
         textContentType={registering ? 'newPassword' : 'password'}
         returnKeyType={registering ? 'next' : 'go'}
-        onSubmitEditing={registering ? undefined : () => void submit()}
+        onSubmitEditing={registering ? undefined : () => void submitOnce()}
       />
       {registering ? (
         <Field
@@ -142,11 +136,11 @@ export default function Login() {
           spellCheck={false}
           autoComplete="off"
           returnKeyType="go"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={() => void submitOnce()}
         />
       ) : null}
 
-      <Button label={title} busy={busy} onPress={() => void submit()} testID="login-submit" />
+      <Button label={title} busy={busy} onPress={submitOnce} testID="login-submit" />
       {error ? <ErrorText text={error} testID="login-error" /> : null}
       <Button
         kind="quiet"

@@ -1,6 +1,6 @@
 import { userEvent } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
-import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { withI18n } from '@/i18n/testing';
 import { translate, type TextKeyInput, type TextParams } from '@/i18n';
@@ -121,6 +121,25 @@ test('a profile in another language: its hint, its language on the button and in
       heroGender: 'female',
     },
   ]);
+  expect(refreshQuota).toHaveBeenCalledTimes(1);
+});
+
+test('a double tap on create writes one story', async () => {
+  let answer!: (value: FakeAnswer) => void;
+  fetch
+    .route('POST /api/mobile/generate', () => new Promise((resolve) => (answer = resolve)))
+    .route('GET /api/jobs/j1', { body: { status: 'done', result: STORY } });
+  await open();
+  const create = button(createLabel('cs'));
+
+  act(() => {
+    fireEvent.press(create);
+    fireEvent.press(create);
+  });
+  await act(async () => answer({ body: { id: 'j1' } }));
+
+  expect(sentBodies()).toHaveLength(1);
+  expect(screen.getByText(STORY.title)).toBeVisible();
   expect(refreshQuota).toHaveBeenCalledTimes(1);
 });
 

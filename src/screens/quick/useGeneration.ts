@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { QuickBody, WrittenStory } from '@/service';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 
 import { writeQuickStory } from './generate';
 
@@ -15,15 +16,14 @@ export type Generation = {
 };
 
 /**
- * One quick-story generation at a time. The outcome of a job still running when the screen closes
+ * One quick-story generation at a time: a second tap before the disabled button is drawn starts
+ * nothing (the shared one-press guard). The outcome of a job still running when the screen closes
  * is dropped; the quota is refreshed after every attempt.
  */
 export function useGeneration(refreshQuota: () => Promise<void>): Generation {
-  const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<Generation['progress']>(null);
   const [failure, setFailure] = useState<Generation['failure']>(null);
   const [result, setResult] = useState<WrittenStory | null>(null);
-  const running = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -33,37 +33,26 @@ export function useGeneration(refreshQuota: () => Promise<void>): Generation {
     };
   }, []);
 
-  const generate = useCallback(
-    (body: QuickBody) => {
-      // A second tap before the disabled button is drawn starts nothing.
-      if (running.current) return;
-      running.current = true;
+  const attempt = useCallback(
+    async (body: QuickBody) => {
       setFailure(null);
       setResult(null);
-      setBusy(true);
       setProgress({ message: null });
-      writeQuickStory(body, (message) => {
-        if (mounted.current) setProgress({ message });
-      })
-        .then(
-          (story) => {
-            if (mounted.current) setResult(story);
-          },
-          (error: unknown) => {
-            if (mounted.current) setFailure({ error });
-          },
-        )
-        .finally(() => {
-          running.current = false;
-          if (mounted.current) {
-            setBusy(false);
-            setProgress(null);
-          }
-          refreshQuota().catch(() => {});
+      try {
+        const story = await writeQuickStory(body, (message) => {
+          if (mounted.current) setProgress({ message });
         });
+        if (mounted.current) setResult(story);
+      } catch (error) {
+        if (mounted.current) setFailure({ error });
+      } finally {
+        if (mounted.current) setProgress(null);
+        refreshQuota().catch(() => {});
+      }
     },
     [refreshQuota],
   );
+  const { run: generate, busy } = useGuardedAction(attempt);
 
   return { busy, progress, failure, result, generate };
 }

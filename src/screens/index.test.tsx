@@ -1,6 +1,6 @@
 import { Stack, router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { withI18n } from '@/i18n/testing';
 import { READ_KEY } from '@/engagement/messages';
@@ -125,6 +125,19 @@ test('signing out happens at once, without a question', async () => {
   await renderHome();
   expect(screen.getByText(`🪔  ${FREE.name}`)).toBeOnTheScreen();
   await userEvent.setup().press(button(cs('common.logout')));
+  expect(logout).toHaveBeenCalledTimes(1);
+});
+
+test('a double tap on sign out signs out once', async () => {
+  let finish!: () => void;
+  logout.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+  await renderHome();
+  const signOut = button(cs('common.logout'));
+  act(() => {
+    fireEvent.press(signOut);
+    fireEvent.press(signOut);
+  });
+  await act(async () => finish());
   expect(logout).toHaveBeenCalledTimes(1);
 });
 

@@ -108,12 +108,7 @@ export default function Home() {
   return (
     <Screen testID="home">
       {loading ? null : (
-        <AccountLine
-          user={user}
-          quota={quota}
-          onLogin={() => router.push('/login')}
-          onLogout={() => void logout()}
-        />
+        <AccountLine user={user} quota={quota} onLogin={() => router.push('/login')} onLogout={logout} />
       )}
 
       {signedIn && count !== null ? (

@@ -91,7 +91,7 @@ export default function StoryScreen() {
           active={active}
           favourite={favourite}
           onChoose={prepni}
-          onStar={() => void hvezda()}
+          onStar={hvezda}
         />
       ) : variants.length === 1 ? (
         <VariantAuthor variant={variants[0]} />

@@ -18,7 +18,8 @@ export function AccountLine({
   user: User | null;
   quota: Quota | null;
   onLogin: () => void;
-  onLogout: () => void;
+  /** Its promise holds the button: a double tap signs out once. */
+  onLogout: () => Promise<void>;
 }) {
   const { t } = useI18n();
   const line = quotaLine(user, quota);

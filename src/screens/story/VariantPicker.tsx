@@ -18,7 +18,8 @@ export function VariantPicker({
   active: string;
   favourite: string | null;
   onChoose: (style: string) => void;
-  onStar: () => void;
+  /** Its promise holds the link: a double tap stars or unstars once. */
+  onStar: () => Promise<void>;
 }) {
   const { t } = useI18n();
   const shown = variants.find((variant) => variant.style === active);

@@ -156,3 +156,24 @@ test('without waiting for a held lock, a tab runs at once without it and leaves 
   await expect(b.locks.request('send', (held) => held, { ifAvailable: true })).resolves.toBe(true);
   expect(fences.values.get('send')).toBe(2);
 });
+
+test('a fence store that never answers holds a lock for the limit only, on the way in and out', async () => {
+  const manager = lockManager();
+  const never = () => new Promise<never>(() => undefined);
+  const view = new Map<string, string>();
+  const locks = createWebLocks({
+    manager,
+    storage: () => ({
+      getItem: (key) => view.get(key) ?? null,
+      setItem: (key, value) => void view.set(key, value),
+    }),
+    fences: { get: never, put: never },
+    fenceWaitMs: 40,
+  });
+
+  const started = Date.now();
+  await expect(locks.request('queue', () => 'ran')).resolves.toBe('ran');
+  await expect(locks.request('queue', () => 'ran again')).resolves.toBe('ran again');
+  expect(Date.now() - started).toBeGreaterThanOrEqual(4 * 35);
+  expect(Date.now() - started).toBeLessThan(2_000);
+});

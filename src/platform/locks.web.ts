@@ -49,6 +49,23 @@ export type WebLocksSetting = {
   fenceWaitMs?: number;
 };
 
+/** The promise's value, or `fallback` once it has taken longer than `ms` or failed. */
+function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const limit = setTimeout(() => resolve(fallback), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(limit);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(limit);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
 function fenceValue(storage: Pick<Storage, 'getItem'> | null, key: string): number {
   const value = Number(storage?.getItem(key) ?? 0);
   return Number.isFinite(value) ? value : 0;
@@ -70,12 +87,8 @@ export function createWebLocks(setting: WebLocksSetting): LocksPort {
   /** Waits until localStorage shows the last holder's fence; answers that fence. */
   async function catchUp(name: string): Promise<number> {
     const key = FENCE_PREFIX + name;
-    let expected = 0;
-    try {
-      expected = fences ? await fences.get(name) : 0;
-    } catch {
-      return 0;
-    }
+    // A store that does not answer must not keep the lock from every tab.
+    const expected = fences ? await within(fences.get(name), waitLimit, 0) : 0;
     if (fenceValue(storage(), key) >= expected) return expected;
     await new Promise<void>((resolve) => {
       const check = () => {
@@ -101,10 +114,10 @@ export function createWebLocks(setting: WebLocksSetting): LocksPort {
     const next = Math.max(fenceValue(store, key), expected) + 1;
     try {
       store?.setItem(key, String(next));
-      await fences?.put(name, next);
     } catch {
       // The next holder waits its limit at most.
     }
+    if (fences) await within(fences.put(name, next), waitLimit, undefined);
   }
 
   return {

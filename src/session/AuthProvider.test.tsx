@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { I18nProvider, translate, useI18n } from '@/i18n';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -96,5 +96,32 @@ describe("failures are told in the parent's locale while the session is there", 
     // Without the session the pipeline keeps the words a failure came with.
     unmount();
     expect(await failureOf(api('/offline'))).toBe('Failed to fetch');
+  });
+
+  test('a screen that asks in the very commit that changes the locale already fails in the new words', async () => {
+    const seen: string[] = [];
+    // Its effect runs, as a screen's does, before the providers' own effects of the same commit.
+    function Screen() {
+      const { locale } = useI18n();
+      useEffect(() => {
+        void failureOf(getSavedStory('..')).then((message) => seen.push(`${locale}: ${message}`));
+      }, [locale]);
+      return null;
+    }
+    const { result } = renderHook(() => useI18n(), {
+      wrapper: ({ children }) => (
+        <Providers>
+          <Screen />
+          {children}
+        </Providers>
+      ),
+    });
+    await settle();
+    await act(async () => result.current.setLocale('en'));
+
+    expect(seen).toEqual([
+      `cs: ${translate('cs', 'failure.notFound')}`,
+      `en: ${translate('en', 'failure.notFound')}`,
+    ]);
   });
 });

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { useI18n, type TranslateFn } from '@/i18n';
 import type { Quota, User } from '@/service';
@@ -35,12 +44,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [quota, setQuota] = useState<Quota | null>(null);
   const [loading, setLoading] = useState(true);
   const { t } = useI18n();
-  // Every failure of the service, whichever screen shows it, is told in the parent's locale:
-  // declared before the start-up below, so that its requests already fail in these words.
-  useEffect(() => {
+  // Every failure of the service, whichever screen shows it, is told in the parent's locale. Set
+  // in the layout phase, which ends before any screen's effects of the same commit begin: a
+  // screen that asks the service in the commit that also changes the locale must not fail in
+  // between, without words.
+  useLayoutEffect(() => {
     setFailureWords(failureWordsOf(t));
-    return () => setFailureWords(null);
   }, [t]);
+  useLayoutEffect(() => () => setFailureWords(null), []);
   // State setters never change, so the operations are made once.
   const [ops] = useState(() => sessionOperations({ setUser, setQuota }));
   const started = useRef(false);

@@ -253,7 +253,11 @@ describe('Premium switch', () => {
 
     expect(state).toEqual({ user: ANNA_PREMIUM, quota: PREMIUM });
     expect(zaznamenej).toHaveBeenCalledTimes(1);
-    expect(fakeDocuments.files.get(EVENTS_FILE)).toBe(`[${event}]`);
+    // The queue gives every stored event an id of its own; the event itself is the same.
+    const storedEvents = (JSON.parse(fakeDocuments.files.get(EVENTS_FILE) ?? '[]') as { id?: string }[]).map(
+      (entry) => Object.fromEntries(Object.entries(entry).filter(([key]) => key !== 'id')),
+    );
+    expect(JSON.stringify(storedEvents)).toBe(`[${event}]`);
     const [batch] = fake.sent('POST /api/mobile/events');
     expect(JSON.stringify(JSON.parse(batch.body ?? '').events)).toBe(`[${event}]`);
   });

@@ -182,7 +182,7 @@ describe('profiles', () => {
     expect((await client.getProfiles()).items).toContainEqual(created);
   });
 
-  test('a malformed body is refused with 422, and the message is the answer’s text', async () => {
+  test('a malformed body is refused with 422 and its list of problems, which the message does not show', async () => {
     await signUp('Malformed');
     const failure = await failureOf(() =>
       client.createProfile({ name: '', age: 'five' } as unknown as Parameters<
@@ -190,7 +190,8 @@ describe('profiles', () => {
       >[0]),
     );
     expect(failure.status).toBe(422);
-    const body = JSON.parse(failure.message) as { detail: unknown };
+    expect(failure.message).toBe('422 Unprocessable Entity');
+    const body = JSON.parse(failure.body ?? '') as { detail: unknown };
     expect(body.detail).toEqual(
       expect.arrayContaining([expect.objectContaining({ loc: expect.any(Array), msg: expect.any(String) })]),
     );

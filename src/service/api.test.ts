@@ -310,6 +310,14 @@ describe('failure answers', () => {
     expect({ status: error.status, message: error.message }).toEqual({ status, message: shown });
   });
 
+  test('the body of an answer that was not shown stays with the error, for logs', async () => {
+    setFailureWords(WORDS);
+    const body = '{"detail":[{"loc":["body","age"],"msg":"field required"}]}';
+    net.answer({ status: 422, statusText: 'Unprocessable Entity', body });
+    const error = await failureOf(api('/x'));
+    expect({ message: error.message, body: error.body }).toEqual({ message: 'Chyba služby 422.', body });
+  });
+
   test('a reason and a quota stay with an error whose body was not shown', async () => {
     setFailureWords(WORDS);
     net.answer({ status: 402, body: { detail: 'Payment Required', reason: 'quota_exceeded', quota } });

@@ -32,14 +32,20 @@ export class ApiError extends Error {
   readonly reason?: string;
   /** The user's quota as the service reported it with the refusal. */
   readonly quota?: Quota;
+  /**
+   * The answer's body as it came, for logs and tests only: `message` is what a parent may read,
+   * and it is the body's own text only when that is a short plain text.
+   */
+  readonly body?: string;
 
-  constructor(status: number, message: string, reason?: string, quota?: Quota) {
+  constructor(status: number, message: string, reason?: string, quota?: Quota, body?: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.status = status;
     if (reason !== undefined) this.reason = reason;
     if (quota !== undefined) this.quota = quota;
+    if (body !== undefined) this.body = body;
   }
 }
 
@@ -172,7 +178,7 @@ function statusLine(status: number, statusText: string): string {
 export function errorFromResponse(status: number, statusText: string, bodyText: string): ApiError {
   const { message, reason, quota } = parseErrorBody(bodyText);
   const shown = readableMessage(message, statusText) ? message.trim() : statusLine(status, statusText);
-  return new ApiError(status, shown, reason, quota);
+  return new ApiError(status, shown, reason, quota, bodyText);
 }
 
 /**

@@ -147,6 +147,41 @@ export async function open(page: Page, route: string) {
   return page.goto(`${baseUrl()}${route}`);
 }
 
+/**
+ * Waits until the screen has settled: no activity indicator turns and nothing is marked busy, the
+ * fonts have loaded, and the document has not changed for 300 ms (fades and slides have ended).
+ * An endless animation holds it up for 5 s at most.
+ */
+export async function settle(page: Page): Promise<void> {
+  // Given as text, as in trackAudio: the TypeScript loader's helpers do not exist in the page.
+  await page.waitForFunction(`(() => {
+    const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const turning = [...document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])')].some(
+      (el) => shown(el) && (!el.firstElementChild || shown(el.firstElementChild)),
+    );
+    return !turning && ![...document.querySelectorAll('[aria-busy="true"]')].some(shown);
+  })()`);
+  await page.evaluate(`(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => {
+      let quiet;
+      const done = () => {
+        observer.disconnect();
+        clearTimeout(quiet);
+        clearTimeout(limit);
+        resolve();
+      };
+      const observer = new MutationObserver(() => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, 300);
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      quiet = setTimeout(done, 300);
+      const limit = setTimeout(done, 5000);
+    });
+  })()`);
+}
+
 export type E2EContext = { page: Page; context: BrowserContext };
 
 function fileSlug(text: string): string {

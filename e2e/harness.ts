@@ -154,13 +154,20 @@ export async function open(page: Page, route: string) {
  */
 export async function settle(page: Page): Promise<void> {
   // Given as text, as in trackAudio: the TypeScript loader's helpers do not exist in the page.
-  await page.waitForFunction(`(() => {
+  const stillBusy = `(() => {
     const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-    const turning = [...document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])')].some(
+    const turning = [...document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])')].filter(
       (el) => shown(el) && (!el.firstElementChild || shown(el.firstElementChild)),
     );
-    return !turning && ![...document.querySelectorAll('[aria-busy="true"]')].some(shown);
-  })()`);
+    const busy = [...document.querySelectorAll('[aria-busy="true"]')].filter(shown);
+    return [...turning, ...busy].map((el) => el.outerHTML.slice(0, 200));
+  })()`;
+  try {
+    await page.waitForFunction(`${stillBusy}.length === 0`);
+  } catch (failure) {
+    const busy = (await page.evaluate(stillBusy).catch(() => [])) as string[];
+    throw new Error(`the screen did not settle; still busy:\n${busy.join('\n')}`, { cause: failure });
+  }
   await page.evaluate(`(async () => {
     await document.fonts.ready;
     await new Promise((resolve) => {

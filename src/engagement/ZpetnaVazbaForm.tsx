@@ -51,6 +51,7 @@ export function ZpetnaVazbaForm({ screen, storyId }: { screen: FeedbackScreen; s
         accessibilityRole="button"
         accessibilityLabel={t('feedback.entry')}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         hitSlop={S.sm}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

@@ -278,11 +278,12 @@ test('only the languages the service offers get a pill, in the app order; a pill
   const pills = screen.getAllByTestId(/^home-locale-/);
   expect(pills.map((pill) => pill.props.testID)).toEqual(['home-locale-cs', 'home-locale-sk']);
   expect(within(pills[1]).getByText('🇸🇰  Slovenčina')).toBeOnTheScreen();
-  expect(pills[0]).toBeSelected();
+  expect(pills[0]).toBeChecked();
+  expect(pills[1]).not.toBeChecked();
 
   await userEvent.setup().press(screen.getByTestId('home-locale-sk'));
   expect(screen.getByText(translate('sk', 'home.tagline'))).toBeOnTheScreen();
-  expect(screen.getByTestId('home-locale-sk')).toBeSelected();
+  expect(screen.getByTestId('home-locale-sk')).toBeChecked();
 });
 
 test('the unread badge counts unread messages and is gone after the messages screen showed them', async () => {

@@ -69,6 +69,7 @@ async function open(url = '/profiles') {
 
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const button = (name: string) => screen.getByRole('button', { name });
+const radio = (name: string) => screen.getByRole('radio', { name });
 const profile = (id: string, name: string, extra: Partial<Profile> = {}): Profile => ({
   id,
   name,
@@ -106,10 +107,13 @@ test('lists the profiles, marks the stored one active and a tap makes another ac
   const ema = screen.getByTestId('profile-p1');
   expect(within(ema).getByText(`${cs('profiles.years', { n: 5 })} · EN · Drak`)).toBeOnTheScreen();
   expect(within(screen.getByTestId('profile-p2')).getByText(cs('profiles.active'))).toBeOnTheScreen();
+  expect(within(screen.getByTestId('profile-p2')).getByRole('radio', { name: /^Tobiáš,/ })).toBeChecked();
+  expect(within(ema).getByRole('radio', { name: /^Ema,/ })).not.toBeChecked();
   expect(screen.queryByText(cs('profiles.limitTitle'))).toBeNull();
 
-  await user().press(within(ema).getByRole('button', { name: /^Ema,/ }));
+  await user().press(within(ema).getByRole('radio', { name: /^Ema,/ }));
   expect(within(ema).getByText(cs('profiles.active'))).toBeOnTheScreen();
+  expect(within(ema).getByRole('radio', { name: /^Ema,/ })).toBeChecked();
   expect(within(screen.getByTestId('profile-p2')).queryByText(cs('profiles.active'))).toBeNull();
   await waitFor(() => expect(fakeSecureStore.data.get(ACTIVE_KEY)).toBe('p1'));
 });
@@ -144,9 +148,9 @@ describe('saving', () => {
     await u.press(button(cs('profiles.add')));
     await u.type(screen.getByLabelText(cs('profiles.name')), '  Ema  ');
     await u.type(screen.getByLabelText(cs('profiles.hero')), ' Drak ');
-    await u.press(button(cs('profiles.years', { n: 4 })));
-    await u.press(button('English'));
-    await u.press(button(cs('profiles.heroGender_female')));
+    await u.press(radio(cs('profiles.years', { n: 4 })));
+    await u.press(radio('English'));
+    await u.press(radio(cs('profiles.heroGender_female')));
     await u.press(button(cs('profiles.save')));
     await waitFor(() => expect(endpoints.createProfile).toHaveBeenCalledTimes(1));
     expect(endpoints.createProfile).toHaveBeenCalledWith({
@@ -180,9 +184,9 @@ describe('saving', () => {
     await open();
     const u = user();
     await u.press(button(cs('profiles.add')));
-    expect(button(cs('profiles.years', { n: 7 }))).toBeSelected();
-    expect(button('Čeština')).toBeSelected();
-    expect(button(cs('profiles.heroGender_any'))).toBeSelected();
+    expect(radio(cs('profiles.years', { n: 7 }))).toBeChecked();
+    expect(radio('Čeština')).toBeChecked();
+    expect(radio(cs('profiles.heroGender_any'))).toBeChecked();
 
     await u.type(screen.getByLabelText(cs('profiles.name')), '   ');
     await u.press(button(cs('profiles.save')));
@@ -200,7 +204,7 @@ describe('saving', () => {
     const u = user();
     await u.press(button(`${cs('profiles.edit')}: Ema`));
     for (const n of [3, 4, 5, 6, 7, 8, 9, 10]) {
-      expect(button(cs('profiles.years', { n }))).not.toBeSelected();
+      expect(radio(cs('profiles.years', { n }))).not.toBeChecked();
     }
     await u.press(button(cs('profiles.save')));
     await waitFor(() => expect(endpoints.updateProfile).toHaveBeenCalledTimes(1));
@@ -265,8 +269,8 @@ describe('the first profile', () => {
     expect(screen.queryByText(cs('profiles.empty')) === null).toBe(formOpen);
     const u = user();
     if (!formOpen) await u.press(button(cs('profiles.add')));
-    expect(button(cs('profiles.years', { n: 7 }))).toBeSelected();
-    expect(button('Čeština')).toBeSelected();
+    expect(radio(cs('profiles.years', { n: 7 }))).toBeChecked();
+    expect(radio('Čeština')).toBeChecked();
 
     await u.type(screen.getByLabelText(cs('profiles.name')), 'Ema');
     await u.press(button(cs('profiles.save')));

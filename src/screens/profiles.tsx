@@ -8,6 +8,7 @@ import { ApiError, createProfile, deleteProfile, getProfiles, updateProfile, typ
 import { getActiveId, setActiveId, useAuth } from '@/session';
 import { ask } from '@/ui/ask';
 import { Button, ErrorText, kitStyles, Muted, S, Screen } from '@/ui/kit';
+import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
 import { useGuardedAction } from '@/ui/useGuardedAction';
 
@@ -167,16 +168,20 @@ export default function Profiles() {
       ) : null}
       <Muted>{t('profiles.intro')}</Muted>
       {profiles.length === 0 && !form ? <Text style={kitStyles.text}>{t('profiles.empty')}</Text> : null}
-      {profiles.map((profile) => (
-        <ProfileCard
-          key={String(profile.id)}
-          profile={profile}
-          active={String(profile.id) === activeId}
-          onChoose={() => choose(profile)}
-          onEdit={() => setForm(editDraft(profile))}
-          onRemove={() => askToRemove(profile)}
-        />
-      ))}
+      {profiles.length > 0 ? (
+        <RadioGroup label={t('nav.profiles')} style={styles.cards}>
+          {profiles.map((profile) => (
+            <ProfileCard
+              key={String(profile.id)}
+              profile={profile}
+              active={String(profile.id) === activeId}
+              onChoose={() => choose(profile)}
+              onEdit={() => setForm(editDraft(profile))}
+              onRemove={() => askToRemove(profile)}
+            />
+          ))}
+        </RadioGroup>
+      ) : null}
       {form ? (
         <ProfileForm
           draft={form}
@@ -209,4 +214,5 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   welcome: { color: T.ink, fontSize: 20, fontWeight: '700', lineHeight: 28 },
   limitNote: { textAlign: 'center' },
+  cards: { gap: S.md },
 });

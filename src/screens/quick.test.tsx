@@ -67,6 +67,7 @@ async function open() {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const radio = (name: string) => screen.getByRole('radio', { name });
 const header = (label: TextKeyInput) => button(new RegExp(`^${cs(label)}: `));
 const field = (label: TextKeyInput) => screen.getByLabelText(cs(label));
 const createLabel = (lang: string) => `${cs('quick.create')} · ${cs(`langNames.${lang}`)}`;
@@ -205,16 +206,20 @@ test('the rows open one at a time and a chosen chip closes its row', async () =>
   expect(header('quick.mood')).toBeExpanded();
   await user.press(header('quick.length'));
   expect(header('quick.mood')).not.toBeExpanded();
-  expect(screen.queryByRole('button', { name: '😄  Legrace' })).toBeNull();
-  await user.press(button(cs('quick.min', { n: 8 })));
+  expect(screen.queryByRole('radio', { name: '😄  Legrace' })).toBeNull();
+  await user.press(radio(cs('quick.min', { n: 8 })));
   expect(header('quick.length')).not.toBeExpanded();
   expect(header('quick.length')).toHaveTextContent(cs('quick.min', { n: 8 }), { exact: false });
 
   await user.press(header('quick.style'));
-  await user.press(button('Klasická'));
+  await user.press(radio('Klasická'));
   expect(header('quick.style')).not.toBeExpanded();
   await user.press(header('quick.style'));
   expect(screen.getByText('Bylo nebylo…')).toBeVisible();
+  // The choices are one group, named as their row.
+  const styles = within(screen.getByLabelText(cs('quick.style')));
+  expect(styles.getByRole('radio', { name: 'Klasická' })).toBeChecked();
+  expect(styles.getByRole('radio', { name: cs('quick.choiceDefault') })).not.toBeChecked();
   await user.press(header('quick.style'));
   expect(header('quick.style')).not.toBeExpanded();
 
@@ -229,14 +234,14 @@ test('a locked option opens Premium without changing the choice; the default chi
   expect(header('quick.style')).toHaveTextContent(locked, { exact: false });
 
   await user.press(header('quick.style'));
-  await user.press(button('🔒 Klasická'));
+  await user.press(radio('🔒 Klasická'));
   expect(app.getPathname()).toBe('/premium');
   expect(app.getSearchParams()).toEqual({});
   act(() => router.back());
   expect(header('quick.style')).toHaveTextContent(locked, { exact: false });
 
   const options = within(screen.getByTestId('quick-style'));
-  await user.press(options.getByRole('button', { name: cs('quick.choiceDefault') }));
+  await user.press(options.getByRole('radio', { name: cs('quick.choiceDefault') }));
   expect(header('quick.style')).not.toBeExpanded();
   expect(header('quick.style')).toHaveTextContent(locked, { exact: false });
 });

@@ -8,7 +8,9 @@ import { ProfileLanguageHint } from '@/screens/shared/ProfileLanguageHint';
 import { getCatalog, type Mood, type Profile, type QuickStoriesSettings } from '@/service';
 import { contentLanguage, useActiveProfile, useAuth } from '@/session';
 import { StoryView } from '@/story/view';
-import { Button, Card, Chip, ErrorText, Field, Muted, S, Screen, Title, kitStyles } from '@/ui/kit';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Button, Card, ErrorText, Field, Muted, S, Screen, Title, kitStyles } from '@/ui/kit';
+import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
 
 import { ChoiceSetting } from './quick/ChoiceSetting';
@@ -156,16 +158,16 @@ export default function Quick() {
         onToggle={() => toggle('mood')}
         testID="quick-mood"
       >
-        <View style={styles.chips}>
+        <RadioGroup label={t('quick.mood')} style={styles.chips}>
           {moods.map((mood) => (
-            <Chip
+            <ChoiceChip
               key={mood.id}
               label={moodChipText(mood)}
-              selected={mood.id === form.mood}
+              checked={mood.id === form.mood}
               onPress={() => choose({ mood: mood.id })}
             />
           ))}
-        </View>
+        </RadioGroup>
       </Setting>
 
       <ChoiceSetting
@@ -201,16 +203,16 @@ export default function Quick() {
         onToggle={() => toggle('length')}
         testID="quick-length"
       >
-        <View style={styles.chips}>
+        <RadioGroup label={t('quick.length')} style={styles.chips}>
           {LENGTHS.map((minutes) => (
-            <Chip
+            <ChoiceChip
               key={minutes}
               label={t('quick.min', { n: minutes })}
-              selected={minutes === form.lengthMin}
+              checked={minutes === form.lengthMin}
               onPress={() => choose({ lengthMin: minutes })}
             />
           ))}
-        </View>
+        </RadioGroup>
       </Setting>
 
       {quota && !quota.unlimited ? (

@@ -80,7 +80,8 @@ test("asks in the profile's age and language, and starts with the signals in tic
   expect(screen.getByRole('checkbox', { name: 'Strach trvá déle než měsíc' })).toBeChecked();
   await user.clear(screen.getByTestId('situation-hero'));
   await user.type(screen.getByTestId('situation-hero'), '  Ema ');
-  await user.press(screen.getByRole('button', { name: '8 min' }));
+  await user.press(screen.getByRole('radio', { name: '8 min' }));
+  expect(screen.getByRole('radio', { name: '8 min' })).toBeChecked();
   await user.press(startButton());
 
   expect(sentStart()).toEqual({

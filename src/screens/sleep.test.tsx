@@ -44,10 +44,12 @@ function seedCopy(key: string, parts: number, savedAt = '2026-12-01T18:00:00.000
 }
 
 const press = (name: string) => user.press(screen.getByRole('button', { name }));
+/** Chooses a timer: its pills are the radios of one group. */
+const chooseTimer = (name: string) => user.press(screen.getByRole('radio', { name }));
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const timeLeft = () => screen.getByTestId('sleep-remaining');
 const pillSelected = (minutes: number) =>
-  screen.getByTestId(`sleep-timer-${minutes}`).props.accessibilityState?.selected;
+  screen.getByTestId(`sleep-timer-${minutes}`).props.accessibilityState?.checked;
 
 /**
  * The platform's app state: "active" while the app is in front, "background" with the screen off;
@@ -123,7 +125,7 @@ test('the sleep timer counts down, fades the voice out and ends the story with g
   await press(cs('story.play'));
   const part = fakeAudio.last();
 
-  await press(cs('sleep.minutes', { n: 15 }));
+  await chooseTimer(cs('sleep.minutes', { n: 15 }));
   expect(timeLeft()).toHaveTextContent(cs('sleep.remaining', { m: '15', s: '00' }));
   expect(StyleSheet.flatten(timeLeft().props.style).fontVariant).toEqual(['tabular-nums']);
   await seconds(1);
@@ -155,11 +157,11 @@ test.each([
 ])('during the fade, %s and restores full volume', async (_case, minutes, shown) => {
   await open('/sleep?historyId=h1');
   await press(cs('story.play'));
-  await press(cs('sleep.minutes', { n: 15 }));
+  await chooseTimer(cs('sleep.minutes', { n: 15 }));
   await seconds(890);
   expect(fakeAudio.last().volume).toBe(0.5);
 
-  await press(minutes === 0 ? cs('sleep.off') : cs('sleep.minutes', { n: minutes }));
+  await chooseTimer(minutes === 0 ? cs('sleep.off') : cs('sleep.minutes', { n: minutes }));
   expect(fakeAudio.last().volume).toBe(1);
   if (shown === null) expect(screen.queryByTestId('sleep-remaining')).toBeNull();
   else expect(timeLeft()).toHaveTextContent(shown);
@@ -231,7 +233,7 @@ test('a manifest that lists no parts leaves the spinner', async () => {
 test('Close stops the story and the timer and goes back', async () => {
   await open('/sleep?historyId=h1');
   await press(cs('story.play'));
-  await press(cs('sleep.minutes', { n: 15 }));
+  await chooseTimer(cs('sleep.minutes', { n: 15 }));
   await press(cs('sleep.close'));
   expect(fakeAudio.live()).toEqual([]);
   expect(app.getPathname()).toBe('/');
@@ -242,7 +244,7 @@ describe('with the screen off', () => {
   test('the voice fades in small steps and stops on time while only the part’s updates arrive', async () => {
     await open('/sleep?historyId=h1');
     await press(cs('story.play'));
-    await press(cs('sleep.minutes', { n: 15 }));
+    await chooseTimer(cs('sleep.minutes', { n: 15 }));
     const deadline = Date.now() + 15 * 60_000;
 
     const dark = screenOff();
@@ -286,7 +288,7 @@ describe('with the screen off', () => {
   ])('back in front, the time left is right at once (%s)', async (_case, away, shown, status) => {
     await open('/sleep?historyId=h1');
     await press(cs('story.play'));
-    await press(cs('sleep.minutes', { n: 15 }));
+    await chooseTimer(cs('sleep.minutes', { n: 15 }));
     await press(cs('story.pause'));
     const part = fakeAudio.last();
 

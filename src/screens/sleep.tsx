@@ -26,6 +26,7 @@ import {
   voiceIdOf,
   type SleepTarget,
 } from '@/story/sleep';
+import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
 
 // A very dim night screen: every text is darker than usual.
@@ -183,7 +184,7 @@ export default function Sleep() {
         {content}
       </View>
 
-      <View style={[styles.timerRow, { paddingBottom: insets.bottom + 20 }]}>
+      <RadioGroup label={t('sleep.timer')} style={[styles.timerRow, { paddingBottom: insets.bottom + 20 }]}>
         <Text style={styles.timerLabel}>{t('sleep.timer')}</Text>
         {TIMER_OPTIONS.map((minutes) => {
           const selected = timer.selected === minutes;
@@ -191,10 +192,10 @@ export default function Sleep() {
           return (
             <Pressable
               key={minutes}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => timer.choose(minutes)}
               style={({ pressed }) => [
                 styles.pill,
@@ -207,7 +208,7 @@ export default function Sleep() {
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
 
       <Pressable
         accessibilityRole="button"

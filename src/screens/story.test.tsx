@@ -64,7 +64,13 @@ async function open(params: Record<string, string | undefined>) {
 }
 
 const storyRequests = () => fetch.sent('GET /api/mobile/story');
-const chip = (name: string) => within(screen.getByTestId('variant-picker')).getByRole('button', { name });
+const chip = (name: string) => within(screen.getByTestId('variant-picker')).getByRole('radio', { name });
+/** The star: a toggle, on exactly while it says the shown narrator is the collection's favourite. */
+function star(name: string) {
+  const toggle = screen.getByRole('togglebutton', { name });
+  expect(toggle.props.accessibilityState).toMatchObject({ checked: name === REMEMBERED });
+  return toggle;
+}
 const told = (narrator: string) => screen.queryByText(`Vláček, jak ho vypráví ${narrator}.`);
 
 /** Holds the story answers for one style until released. */
@@ -99,32 +105,33 @@ test('starring the active narrator marks its chip; starring again clears it', as
   const user = userEvent.setup();
   await open({ ...WITH_VARIANTS, styles: JSON.stringify(STYLES) });
   expect(screen.getByText(cs('variant.heading'))).toBeVisible();
-  expect(chip('Babička')).toBeSelected();
-  expect(chip('Skřítek')).not.toBeSelected();
+  expect(chip('Babička')).toBeChecked();
+  expect(chip('Skřítek')).not.toBeChecked();
   expect(screen.getByText('Laskavě a pomalu')).toBeVisible();
   expect(told('babička')).toBeVisible();
-  expect(screen.getByRole('button', { name: REMEMBER })).toBeVisible();
+  expect(star(REMEMBER)).toBeVisible();
 
-  await user.press(screen.getByRole('button', { name: REMEMBER }));
-  expect(chip('★ Babička')).toBeSelected();
+  await user.press(star(REMEMBER));
+  expect(chip('★ Babička')).toBeChecked();
+  expect(star(REMEMBERED)).toBeVisible();
   expect(fakeSecureStore.data.get(PREF_KEY)).toBe('babicka');
 
   // Another narrator: its line offers the star, the starred chip keeps its star.
   await user.press(chip('Skřítek'));
-  expect(screen.getByRole('button', { name: REMEMBER })).toBeVisible();
-  expect(chip('★ Babička')).not.toBeSelected();
+  expect(star(REMEMBER)).toBeVisible();
+  expect(chip('★ Babička')).not.toBeChecked();
   await user.press(chip('★ Babička'));
-  await user.press(screen.getByRole('button', { name: REMEMBERED }));
-  expect(chip('Babička')).toBeSelected();
-  expect(screen.getByRole('button', { name: REMEMBER })).toBeVisible();
+  await user.press(star(REMEMBERED));
+  expect(chip('Babička')).toBeChecked();
+  expect(star(REMEMBER)).toBeVisible();
   expect(fakeSecureStore.data.has(PREF_KEY)).toBe(false);
 });
 
 test("the collection's favourite is starred when the screen opens", async () => {
   fakeSecureStore.data.set(PREF_KEY, 'skritek');
   await open({ ...WITH_VARIANTS, styles: JSON.stringify(STYLES) });
-  expect(chip('★ Skřítek')).not.toBeSelected();
-  expect(screen.getByRole('button', { name: REMEMBER })).toBeVisible();
+  expect(chip('★ Skřítek')).not.toBeChecked();
+  expect(star(REMEMBER)).toBeVisible();
 });
 
 test('switching the narrator loads that variant and remembers it for the theme; the active chip does nothing', async () => {
@@ -160,7 +167,7 @@ test('an answer for a narrator the user has left is dropped', async () => {
   await release();
   expect(told('skřítek')).toBeVisible();
   expect(told('babička')).toBeNull();
-  expect(chip('Skřítek')).toBeSelected();
+  expect(chip('Skřítek')).toBeChecked();
 });
 
 test('without a collection id switching works, but nothing is remembered and the star does nothing', async () => {
@@ -169,8 +176,8 @@ test('without a collection id switching works, but nothing is remembered and the
   await user.press(chip('Skřítek'));
   expect(told('skřítek')).toBeVisible();
   expect(new URL(storyRequests()[1].url).searchParams.has('concept_id')).toBe(false);
-  await user.press(screen.getByRole('button', { name: REMEMBER }));
-  expect(screen.getByRole('button', { name: REMEMBER })).toBeVisible();
+  await user.press(star(REMEMBER));
+  expect(star(REMEMBER)).toBeVisible();
   expect(fakeSecureStore.data.size).toBe(0);
 });
 

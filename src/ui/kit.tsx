@@ -10,6 +10,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,7 +22,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { chipStyles } from './chipStyles';
 import { KeyboardScroll } from './KeyboardScroll';
+import { RadioGroup } from './RadioGroup';
 import { T } from './theme';
 import { useGuardedAction } from './useGuardedAction';
 
@@ -29,7 +32,7 @@ import { useGuardedAction } from './useGuardedAction';
 export type PressAction = () => unknown;
 
 /** The control's press handler, ignoring presses while the previous press's action runs. */
-function useGuardedPress(onPress: PressAction | undefined): (() => void) | undefined {
+export function useGuardedPress(onPress: PressAction | undefined): (() => void) | undefined {
   const { run } = useGuardedAction(() => onPress?.());
   return onPress
     ? () => {
@@ -143,17 +146,18 @@ export function Button({
   );
 }
 
-/** A choice chip or pill; `selected` is announced. */
+/**
+ * A chip that does something when tapped, such as planning a suggested time. A chip that is one
+ * of several choices is a ChoiceChip in a RadioGroup.
+ */
 export function Chip({
   label,
-  selected,
   onPress,
   disabled,
   testID,
   accessibilityLabel,
 }: {
   label: string;
-  selected?: boolean;
   onPress?: PressAction;
   disabled?: boolean;
   testID?: string;
@@ -164,20 +168,18 @@ export function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: Boolean(selected), disabled: Boolean(disabled) }}
-      aria-selected={Boolean(selected)}
+      accessibilityState={{ disabled: Boolean(disabled) }}
       aria-disabled={Boolean(disabled)}
       disabled={disabled}
       onPress={press}
       testID={testID}
       style={({ pressed }) => [
-        styles.chip,
-        selected && styles.chipSelected,
-        disabled && styles.dimmed,
-        pressed && !disabled && styles.pressed,
+        chipStyles.chip,
+        disabled && chipStyles.dimmed,
+        pressed && !disabled && chipStyles.pressed,
       ]}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <Text style={chipStyles.text}>{label}</Text>
     </Pressable>
   );
 }
@@ -266,7 +268,7 @@ export function Field({
   );
 }
 
-/** A labelled set of choice chips that wraps onto further lines. */
+/** A labelled set of choice chips (ChoiceChip), one of them chosen, that wraps onto further lines. */
 export function ChoiceGroup({
   label,
   children,
@@ -279,7 +281,9 @@ export function ChoiceGroup({
   return (
     <View style={styles.field} testID={testID}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.choices}>{children}</View>
+      <RadioGroup label={label} style={styles.choices}>
+        {children}
+      </RadioGroup>
     </View>
   );
 }
@@ -292,6 +296,7 @@ export function TextLink({
   testID,
   accessibilityLabel,
   expanded,
+  pressed: on,
   style,
 }: {
   label: string;
@@ -301,19 +306,26 @@ export function TextLink({
   accessibilityLabel?: string;
   /** For a header that opens and closes a section. */
   expanded?: boolean;
+  /** For a link that switches something on and off: whether it is on. */
+  pressed?: boolean;
   style?: StyleProp<TextStyle>;
 }) {
   const press = useGuardedPress(onPress);
+  const toggle = on !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      // A toggle is a toggle button on the phone, and a button that is pressed or not in the
+      // browser, which knows no toggle-button role.
+      accessibilityRole={toggle && Platform.OS !== 'web' ? 'togglebutton' : 'button'}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{
         disabled: Boolean(disabled),
         ...(expanded === undefined ? {} : { expanded }),
+        ...(toggle ? { checked: on } : {}),
       }}
       aria-disabled={Boolean(disabled)}
       aria-expanded={expanded}
+      aria-pressed={on}
       disabled={disabled}
       onPress={press}
       testID={testID}
@@ -398,19 +410,6 @@ const styles = StyleSheet.create({
   buttonTextPrimary: { color: T.surface },
   buttonTextSecondary: { color: T.ink },
   spinner: { marginRight: S.sm },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: T.line,
-    backgroundColor: T.surface,
-    paddingHorizontal: S.md,
-    paddingVertical: S.sm,
-    minHeight: 40,
-    justifyContent: 'center',
-  },
-  chipSelected: { backgroundColor: T.night, borderColor: T.night },
-  chipText: { color: T.ink, fontSize: 15 },
-  chipTextSelected: { color: T.parchmentOnNight, fontWeight: '700' },
   banner: {
     backgroundColor: '#FDEBD3',
     borderColor: T.gold,

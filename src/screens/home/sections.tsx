@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlanRecord } from '@/engagement/plans';
 import { LOCALES, useI18n, type LocaleCode, type TextKey } from '@/i18n';
 import type { Profile, Quota, StavSite, User } from '@/service';
-import { Button, Card, Chip, Row, S, kitStyles } from '@/ui/kit';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Button, Card, Row, S, kitStyles } from '@/ui/kit';
+import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
 
 import { quotaLine, tileSubtitleKey } from './model';
@@ -188,18 +190,18 @@ export function LanguagePills({
   return (
     <View style={styles.section}>
       <Text style={styles.label}>{t('home.language')}</Text>
-      <View style={styles.pills}>
+      <RadioGroup label={t('home.language')} style={styles.pills}>
         {LOCALES.filter((option) => enabled.includes(option.code)).map((option) => (
-          <Chip
+          <ChoiceChip
             key={option.code}
             label={`${option.flag}  ${option.label}`}
             accessibilityLabel={option.label}
-            selected={option.code === locale}
+            checked={option.code === locale}
             onPress={() => onChoose(option.code)}
             testID={`home-locale-${option.code}`}
           />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

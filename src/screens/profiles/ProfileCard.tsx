@@ -14,8 +14,8 @@ export function profileDetails(profile: Profile, years: string): string {
 }
 
 /**
- * One child profile: tapping it makes it the active one; "Edit" opens the form on it and "✕"
- * asks whether to delete it.
+ * One child profile: tapping it makes it the active one (it is a radio of the profiles' group,
+ * checked while active); "Edit" opens the form on it and "✕" asks whether to delete it.
  */
 export function ProfileCard({
   profile,
@@ -39,9 +39,10 @@ export function ProfileCard({
   return (
     <Card highlighted={active} style={styles.card} testID={`profile-${profile.id}`}>
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={`${profile.name}, ${details}`}
-        accessibilityState={{ selected: active }}
+        accessibilityState={{ checked: active }}
+        aria-checked={active}
         onPress={onChoose}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { LOCALES, useI18n } from '@/i18n';
-import { Button, Card, Chip, ChoiceGroup, ErrorText, Field, Muted, S } from '@/ui/kit';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Button, Card, ChoiceGroup, ErrorText, Field, Muted, S } from '@/ui/kit';
 
 import { AGES, DEFAULT_AGE, HERO_GENDERS, type Draft } from './draft';
 
@@ -45,22 +46,22 @@ export function ProfileForm({
       />
       <ChoiceGroup label={t('profiles.age')}>
         {AGES.map((n) => (
-          <Chip
+          <ChoiceChip
             key={n}
             label={String(n)}
             accessibilityLabel={t('profiles.years', { n })}
-            selected={age === n}
+            checked={age === n}
             onPress={() => set({ age: n })}
           />
         ))}
       </ChoiceGroup>
       <ChoiceGroup label={t('profiles.language')}>
         {languages.map((option) => (
-          <Chip
+          <ChoiceChip
             key={option.code}
             label={`${option.flag}  ${option.label}`}
             accessibilityLabel={option.label}
-            selected={language === option.code}
+            checked={language === option.code}
             onPress={() => set({ language: option.code })}
           />
         ))}
@@ -76,10 +77,10 @@ export function ProfileForm({
       />
       <ChoiceGroup label={t('profiles.heroGender')}>
         {HERO_GENDERS.map((gender) => (
-          <Chip
+          <ChoiceChip
             key={gender}
             label={t(`profiles.heroGender_${gender}`)}
-            selected={heroGender === gender}
+            checked={heroGender === gender}
             onPress={() => set({ heroGender: gender })}
           />
         ))}

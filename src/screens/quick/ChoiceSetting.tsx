@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChoiceSetting as Choice } from '@/service';
-import { Chip, S } from '@/ui/kit';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { S } from '@/ui/kit';
+import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
 
 import { Setting } from './Setting';
@@ -53,23 +55,27 @@ export function ChoiceSetting({
 
   return (
     <Setting label={label} value={pill} open={open} onToggle={onToggle} testID={testID}>
-      <View style={styles.chips}>
-        <Chip label={defaultLabel} selected={!value} onPress={() => onSelect('')} />
+      <RadioGroup label={label} style={styles.chips}>
+        <ChoiceChip label={defaultLabel} checked={!value} onPress={() => onSelect('')} />
         {choice.options.map((option) =>
           locked ? (
             <View key={option.id} style={styles.locked}>
-              <Chip label={`${LOCK_CHIP}${option.label}`} selected={option.id === value} onPress={onLocked} />
+              <ChoiceChip
+                label={`${LOCK_CHIP}${option.label}`}
+                checked={option.id === value}
+                onPress={onLocked}
+              />
             </View>
           ) : (
-            <Chip
+            <ChoiceChip
               key={option.id}
               label={option.label}
-              selected={option.id === value}
+              checked={option.id === value}
               onPress={() => onSelect(option.id)}
             />
           ),
         )}
-      </View>
+      </RadioGroup>
       {chosen?.hint ? <Text style={styles.hint}>{chosen.hint}</Text> : null}
     </Setting>
   );

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import type { Situation } from '@/service';
 import { RodicuvPruvodce } from '@/story/text';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import {
   Button,
-  Chip,
   ChoiceGroup,
   ErrorText,
   Field,
@@ -76,10 +76,10 @@ export function SituationForm(props: SituationFormProps) {
       />
       <ChoiceGroup label={t('quick.length')} testID="situation-length">
         {LENGTHS.map((minutes) => (
-          <Chip
+          <ChoiceChip
             key={minutes}
             label={t('quick.min', { n: minutes })}
-            selected={lengthMin === minutes}
+            checked={lengthMin === minutes}
             onPress={() => props.onLength(minutes)}
             disabled={busy}
           />

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { Chip, S, TextLink, kitStyles } from '@/ui/kit';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { S, TextLink, kitStyles } from '@/ui/kit';
+import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
 
 import { chipText, type Variant } from './variants';
@@ -29,20 +31,21 @@ export function VariantPicker({
       <Text style={variantStyles.heading} accessibilityRole="header">
         {t('variant.heading')}
       </Text>
-      <View style={styles.chips}>
+      <RadioGroup label={t('variant.heading')} style={styles.chips}>
         {variants.map((variant) => (
-          <Chip
+          <ChoiceChip
             key={variant.style}
             label={chipText(variant, favourite)}
-            selected={variant.style === active}
+            checked={variant.style === active}
             onPress={() => onChoose(variant.style)}
             testID={`variant-${variant.style}`}
           />
         ))}
-      </View>
+      </RadioGroup>
       {shown?.flavour ? <Text style={[kitStyles.small, variantStyles.flavour]}>{shown.flavour}</Text> : null}
       <TextLink
         label={starred ? `★ ${t('variant.remembered')}` : `☆ ${t('variant.remember')}`}
+        pressed={starred}
         onPress={onStar}
         testID="variant-star"
       />

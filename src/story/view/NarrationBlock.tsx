@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import type { NarrationController, NarrationState } from '@/story/narration/controller';
 import { TEMPA, popisTempa } from '@/story/tempo';
-import { Button, Chip, ChoiceGroup, Muted, ProgressBar, S, TextLink, kitStyles } from '@/ui/kit';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Button, ChoiceGroup, Muted, ProgressBar, S, TextLink, kitStyles } from '@/ui/kit';
 
 export type VoiceOption = {
   id: string;
@@ -78,10 +79,10 @@ export function NarrationBlock({
         <ChoiceGroup label={t('story.voice')} testID="story-voices">
           {voiceHint ? <Muted style={styles.fullWidth}>{voiceHint}</Muted> : null}
           {voices.map((voice) => (
-            <Chip
+            <ChoiceChip
               key={voice.id}
               label={voice.label}
-              selected={voice.id === state.voice}
+              checked={voice.id === state.voice}
               disabled={jobRuns || (offline && (legacyOnly || !voice.hasCopy))}
               onPress={() => controller.changeGender(voice.id)}
             />
@@ -91,10 +92,10 @@ export function NarrationBlock({
 
       <ChoiceGroup label={t('story.tempo')} testID="story-tempo">
         {TEMPA.map((rate) => (
-          <Chip
+          <ChoiceChip
             key={rate}
             label={popisTempa(rate)}
-            selected={rate === state.tempo}
+            checked={rate === state.tempo}
             onPress={() => void controller.zmenTempo(rate)}
           />
         ))}

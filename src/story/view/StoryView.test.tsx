@@ -45,7 +45,7 @@ async function show(props: Partial<StoryViewProps> = {}) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const voiceChip = (name: RegExp) => within(screen.getByTestId('story-voices')).getByRole('button', { name });
+const voiceChip = (name: RegExp) => within(screen.getByTestId('story-voices')).getByRole('radio', { name });
 
 /** A complete copy of h1 stored on the device under this key, as older versions left them too. */
 function seedCopy(key: string, folder: string, parts = 2) {
@@ -461,14 +461,16 @@ describe('controls', () => {
   test('the speed chips show the presets with a decimal comma and mark the chosen one', async () => {
     await show();
     const speeds = within(screen.getByTestId('story-tempo'));
-    expect(speeds.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
+    expect(speeds.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
       '1×',
       '0,95×',
       '0,9×',
       '0,85×',
     ]);
-    await userEvent.setup().press(speeds.getByRole('button', { name: '0,9×' }));
-    expect(speeds.getByRole('button', { name: '0,9×' })).toBeSelected();
+    expect(speeds.getByRole('radio', { name: '1×' })).toBeChecked();
+    await userEvent.setup().press(speeds.getByRole('radio', { name: '0,9×' }));
+    expect(speeds.getByRole('radio', { name: '0,9×' })).toBeChecked();
+    expect(speeds.getByRole('radio', { name: '1×' })).not.toBeChecked();
   });
 
   test('a text narration announces itself as busy while its audio is made', async () => {

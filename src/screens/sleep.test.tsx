@@ -107,6 +107,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+test.each<[string, string, string, string | undefined]>([
+  [
+    'in the language a collection story names',
+    '/sleep?title=Drak&code=drak&style=klid&language=sk',
+    'Drak',
+    'sk',
+  ],
+  ['in no language when the story names none', '/sleep?title=Drak&historyId=h1', 'Drak', undefined],
+  ['never when it is the screen’s own', '/sleep?historyId=h1&language=sk', cs('sleep.title'), undefined],
+])('the story’s title is marked %s', async (_, url, title, lang) => {
+  await open(url as Href);
+  const header = screen.getByRole('header', { name: title });
+  expect([header.props.lang, header.props.accessibilityLanguage]).toEqual([lang, lang]);
+});
+
 test('shows the title, invites to play and plays the service’s parts in the chosen voice', async () => {
   await open('/sleep?title=O%20li%C5%A1ce&gender=male&historyId=h1');
   expect(screen.getByRole('header', { name: 'O lišce' })).toBeVisible();

@@ -177,7 +177,14 @@ export default function Sleep() {
       <NightSky />
 
       <View style={[styles.middle, { paddingTop: middleTop }]}>
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+        <Text
+          style={styles.title}
+          numberOfLines={2}
+          accessibilityRole="header"
+          // The story's title is in the story's language, which a collection story names.
+          lang={(title && language) || undefined}
+          accessibilityLanguage={(title && language) || undefined}
+        >
           {title || t('sleep.title')}
         </Text>
         {playlist.otherVoice ? <Text style={styles.notice}>{t('sleep.otherVoice')}</Text> : null}

@@ -7,25 +7,29 @@ import { T } from '@/ui/theme';
 import { rozdelNaBloky, type PruvodceBlok } from './parse';
 import { Tucne } from './Tucne';
 
-/** The parent guide: paragraphs, quotations and bullet lists; nothing when it holds no block. */
-export function RodicuvPruvodce({ text }: { text?: string | null }) {
+/**
+ * The parent guide: paragraphs, quotations and bullet lists; nothing when it holds no block.
+ * `lang`, when given, is the language it is written in, marked for screen readers as StoryBody
+ * marks a story.
+ */
+export function RodicuvPruvodce({ text, lang }: { text?: string | null; lang?: string }) {
   const blocks = useMemo(() => rozdelNaBloky(text ?? ''), [text]);
   if (blocks.length === 0) return null;
   return (
-    <View style={styles.guide} testID="parent-guide">
+    <View style={styles.guide} lang={lang} testID="parent-guide">
       {blocks.map((block, index) => (
-        <GuideBlock key={index} block={block} />
+        <GuideBlock key={index} block={block} lang={lang} />
       ))}
     </View>
   );
 }
 
-function GuideBlock({ block }: { block: PruvodceBlok }) {
+function GuideBlock({ block, lang }: { block: PruvodceBlok; lang: string | undefined }) {
   switch (block.typ) {
     case 'citat':
       return (
         <View style={styles.quote}>
-          <Tucne text={block.text} style={[styles.text, styles.quoteText]} />
+          <Tucne text={block.text} style={[styles.text, styles.quoteText]} accessibilityLanguage={lang} />
         </View>
       );
     case 'odrazky':
@@ -36,13 +40,13 @@ function GuideBlock({ block }: { block: PruvodceBlok }) {
               <Text style={styles.bullet} importantForAccessibility="no" accessibilityElementsHidden>
                 •
               </Text>
-              <Tucne text={item} style={[styles.text, styles.itemText]} />
+              <Tucne text={item} style={[styles.text, styles.itemText]} accessibilityLanguage={lang} />
             </View>
           ))}
         </View>
       );
     default:
-      return <Tucne text={block.text} style={styles.text} />;
+      return <Tucne text={block.text} style={styles.text} accessibilityLanguage={lang} />;
   }
 }
 

@@ -9,13 +9,16 @@ import { parseText, type StoryBlock } from './parse';
 
 /**
  * A story's text: the service's own blocks when it sent any, else the blocks parsed from the plain
- * text. `lang` is the story's language, used for the stop marker whatever the app's locale is.
+ * text. `lang` is the story's language, used for the stop marker whatever the app's locale is
+ * (Czech when not given). A given language also marks the text, for screen readers to read it
+ * in that language rather than the interface's: the `lang` attribute in the browser, each
+ * text's accessibility language on iOS (Android's TalkBack has no such setting).
  * Memoised: the narration controls around it re-render at every part, the text does not change.
  */
 export const StoryBody = memo(function StoryBody({
   text,
   blocks,
-  lang = 'cs',
+  lang,
 }: {
   text?: string | null;
   blocks?: readonly StoryBlock[] | null;
@@ -23,7 +26,7 @@ export const StoryBody = memo(function StoryBody({
 }) {
   const shown = useMemo(() => (blocks && blocks.length > 0 ? blocks : parseText(text ?? '')), [blocks, text]);
   return (
-    <View testID="story-body">
+    <View testID="story-body" lang={lang}>
       {shown.map((block, index) => (
         <Block key={index} block={block} lang={lang} />
       ))}
@@ -31,36 +34,48 @@ export const StoryBody = memo(function StoryBody({
   );
 });
 
-function Block({ block, lang }: { block: StoryBlock; lang: string }) {
+function Block({ block, lang }: { block: StoryBlock; lang: string | undefined }) {
   const text = block.text ?? '';
   const lines = block.lines ?? [];
   switch (block.type) {
     case 'title':
       return (
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" accessibilityLanguage={lang} style={styles.title}>
           {text}
         </Text>
       );
     case 'subtitle':
-      return <Text style={styles.subtitle}>{text}</Text>;
+      return (
+        <Text accessibilityLanguage={lang} style={styles.subtitle}>
+          {text}
+        </Text>
+      );
     case 'heading':
       return (
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" accessibilityLanguage={lang} style={styles.heading}>
           {text}
         </Text>
       );
     case 'verse':
-      return <Text style={styles.paragraph}>{lines.join('\n')}</Text>;
+      return (
+        <Text accessibilityLanguage={lang} style={styles.paragraph}>
+          {lines.join('\n')}
+        </Text>
+      );
     case 'stop': {
-      const label = translate(lang, 'story.stop');
+      const labelLang = lang ?? 'cs';
+      const label = translate(labelLang, 'story.stop');
       return (
         <View
           style={styles.stop}
           accessible
           accessibilityLabel={[label, ...lines].join('\n')}
+          accessibilityLanguage={lang}
           testID="story-stop"
         >
-          <Text style={styles.stopLabel}>{'✋  ' + label}</Text>
+          <Text lang={labelLang} style={styles.stopLabel}>
+            {'✋  ' + label}
+          </Text>
           {lines.map((line, index) => (
             <Text key={index} style={styles.stopLine}>
               {line}
@@ -70,7 +85,11 @@ function Block({ block, lang }: { block: StoryBlock; lang: string }) {
       );
     }
     default:
-      return <Text style={styles.paragraph}>{text}</Text>;
+      return (
+        <Text accessibilityLanguage={lang} style={styles.paragraph}>
+          {text}
+        </Text>
+      );
   }
 }
 

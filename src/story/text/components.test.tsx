@@ -47,6 +47,27 @@ describe('StoryBody', () => {
     render(<StoryBody blocks={[{ type: 'stop' }]} />);
     expect(screen.getByText('✋  Zastávka pro děti')).toBeOnTheScreen();
   });
+
+  const BLOCKS = [
+    { type: 'title', text: 'Titulok' },
+    { type: 'subtitle', text: 'Podtitulok' },
+    { type: 'heading', text: 'Kapitola' },
+    { type: 'verse', lines: ['Spinkaj'] },
+    { type: 'paragraph', text: 'Bol raz jeden drak.' },
+  ];
+
+  test.each<[string, string | undefined, string]>([
+    ['the language it is given', 'sk', 'sk'],
+    ['no language when none is given; the Czech marker still says it is Czech', undefined, 'cs'],
+  ])('marks the text with %s', (_, lang, marker) => {
+    render(<StoryBody blocks={[...BLOCKS, { type: 'stop', lines: ['Čo by si urobil?'] }]} lang={lang} />);
+    expect(screen.getByTestId('story-body').props.lang).toBe(lang);
+    for (const text of ['Titulok', 'Podtitulok', 'Kapitola', 'Spinkaj', 'Bol raz jeden drak.']) {
+      expect(screen.getByText(text).props.accessibilityLanguage).toBe(lang);
+    }
+    expect(screen.getByTestId('story-stop').props.accessibilityLanguage).toBe(lang);
+    expect(screen.getByText(/^✋/).props.lang).toBe(marker);
+  });
 });
 
 describe('RodicuvPruvodce', () => {
@@ -69,6 +90,14 @@ describe('RodicuvPruvodce', () => {
     render(<RodicuvPruvodce text={text} />);
     expect(screen.toJSON()).toBeNull();
   });
+});
+
+test.each([['sk'], [undefined]])('RodicuvPruvodce marks every text with the language %s', (lang) => {
+  render(<RodicuvPruvodce text={'> Citát\n\n- položka\n\nOdsek.'} lang={lang} />);
+  expect(screen.getByTestId('parent-guide').props.lang).toBe(lang);
+  for (const text of ['Citát', 'položka', 'Odsek.']) {
+    expect(screen.getByText(text).props.accessibilityLanguage).toBe(lang);
+  }
 });
 
 test('Tucne keeps the given look outside the bold run', () => {

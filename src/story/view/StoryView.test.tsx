@@ -506,6 +506,36 @@ describe('controls', () => {
     expect(screen.getByTestId('parent-guide')).toBeVisible();
     expect(screen.queryByText('Talk about fear.')).toBeNull();
   });
+
+  // The page is in the interface's language; a story in another one says so for screen readers.
+  test.each<[string, Partial<StoryViewProps>, string | undefined]>([
+    [
+      'a collection story in Slovak',
+      { historyId: null, narrate: { code: 'odvaha', style: 'klid', language: 'sk' } },
+      'sk',
+    ],
+    [
+      'a text narrated once, in English',
+      { historyId: null, narrateText: { text: 'Byla jednou jedna liška.', language: 'en' } },
+      'en',
+    ],
+    ['a history story, whose record names no language', {}, undefined],
+  ])('%s: its title, text and guide are marked with the language it names', async (_, story, lang) => {
+    fetch.route('GET /api/mobile/audio-manifest', { body: NOT_READY });
+    await show({ ...story, subtitle: 'Podtitul', parentGuide: 'Ptejte se.' });
+    const marks = (element: { props: Record<string, unknown> }) => [
+      element.props.lang,
+      element.props.accessibilityLanguage,
+    ];
+    expect(marks(screen.getByText('O lišce'))).toEqual([lang, lang]);
+    expect(marks(screen.getByText('Podtitul'))).toEqual([lang, lang]);
+    expect(screen.getByTestId('story-body').props.lang).toBe(lang);
+    expect(screen.getByText('Byla jednou jedna liška.').props.accessibilityLanguage).toBe(lang);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: /^▸ / }));
+    expect(screen.getByTestId('parent-guide').props.lang).toBe(lang);
+    expect(screen.getByText('Ptejte se.').props.accessibilityLanguage).toBe(lang);
+  });
 });
 
 describe('what the phone does to the narration', () => {

@@ -49,11 +49,19 @@ export function storyLanguage({
 
 const OFFLINE_DIM = { opacity: 0.35 };
 
-/** A section for parents that opens and closes under its header. */
-function ParentSection({ heading, children }: { heading: string; children: ReactNode }) {
+/** A section for parents that opens and closes under its header, in the story's language `lang`. */
+function ParentSection({
+  heading,
+  lang,
+  children,
+}: {
+  heading: string;
+  lang: string | undefined;
+  children: ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   return (
-    <View style={styles.parents}>
+    <View style={styles.parents} lang={lang}>
       <TextLink
         label={`${open ? '▾' : '▸'}  ${heading}`}
         onPress={() => setOpen((was) => !was)}
@@ -89,6 +97,9 @@ export function StoryView(props: StoryViewProps) {
   const stav = useStavSite();
   const offline = stav !== 'ok';
   const language = storyLanguage(props);
+  // The language the texts are marked with for screen readers: only one the story names. A story
+  // given by its history id alone names none, and its texts take the page's language.
+  const textLanguage = narrate?.language || narrateText?.language || undefined;
 
   const input: NarrationInput = { title, historyId, narrate, narrateText };
   const { state, controller } = useNarration(input);
@@ -221,10 +232,19 @@ export function StoryView(props: StoryViewProps) {
   return (
     <Screen testID="story-view">
       {offline ? <Banner text={t(stav === 'server' ? 'net.storyServer' : 'net.storyOffline')} /> : null}
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text
+        accessibilityRole="header"
+        lang={textLanguage}
+        accessibilityLanguage={textLanguage}
+        style={styles.title}
+      >
         {title}
       </Text>
-      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text lang={textLanguage} accessibilityLanguage={textLanguage} style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      ) : null}
       {readMinutes ? <Muted>{t('story.minRead', { n: readMinutes })}</Muted> : null}
 
       {series && series.items.length > 1 ? (
@@ -291,16 +311,18 @@ export function StoryView(props: StoryViewProps) {
         </View>
       ) : null}
 
-      <StoryBody text={body} blocks={blocks} lang={language} />
+      <StoryBody text={body} blocks={blocks} lang={textLanguage} />
 
       {parentNotes ? (
-        <ParentSection heading={forParents}>
-          <Text style={kitStyles.text}>{parentNotes}</Text>
+        <ParentSection heading={forParents} lang={textLanguage}>
+          <Text accessibilityLanguage={textLanguage} style={kitStyles.text}>
+            {parentNotes}
+          </Text>
         </ParentSection>
       ) : null}
       {parentGuide ? (
-        <ParentSection heading={forParents}>
-          <RodicuvPruvodce text={parentGuide} />
+        <ParentSection heading={forParents} lang={textLanguage}>
+          <RodicuvPruvodce text={parentGuide} lang={textLanguage} />
         </ParentSection>
       ) : null}
     </Screen>

@@ -154,5 +154,5 @@ export default function Login() {
 
 const styles = StyleSheet.create({
   content: { paddingTop: S.xl, maxWidth: 480, width: '100%', alignSelf: 'center' },
-  brand: { color: T.gold, fontSize: 20, fontWeight: '700', marginBottom: S.xs },
+  brand: { color: T.goldText, fontSize: 20, fontWeight: '700', marginBottom: S.xs },
 });

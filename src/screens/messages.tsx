@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center', color: T.muted },
   card: { gap: S.sm },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: S.md },
-  kind: { color: T.gold, fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  kind: { color: T.goldText, fontSize: 13, fontWeight: '700', flexShrink: 1 },
 });

@@ -135,7 +135,7 @@ function Centred({ text, alert }: { text: string; alert?: boolean }) {
 const styles = StyleSheet.create({
   centred: { flex: 1, backgroundColor: T.bg, alignItems: 'center', justifyContent: 'center', padding: S.xl },
   centredText: { textAlign: 'center' },
-  upgrade: { color: T.gold, fontSize: 16, fontWeight: '700', marginTop: S.sm },
+  upgrade: { color: T.goldText, fontSize: 16, fontWeight: '700', marginTop: S.sm },
   framed: { borderColor: T.line, borderWidth: 1, borderRadius: 14, padding: S.lg },
   others: { gap: S.md, marginTop: S.md },
   heading: { color: T.muted, fontSize: 13, fontWeight: '700', letterSpacing: 0.6 },

@@ -7,7 +7,7 @@ export const chipStyles = StyleSheet.create({
   chip: {
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: T.line,
+    borderColor: T.edge,
     backgroundColor: T.surface,
     paddingHorizontal: 12,
     paddingVertical: 8,

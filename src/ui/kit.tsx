@@ -132,7 +132,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={kind === 'primary' ? T.surface : T.gold} style={styles.spinner} />
+        <ActivityIndicator color={kind === 'primary' ? T.night : T.goldText} style={styles.spinner} />
       ) : null}
       <Text
         style={[
@@ -206,7 +206,7 @@ export function Banner({
   );
 }
 
-/** A tappable row that ends with a chevron; a disabled row is dimmed and shows none. */
+/** A tappable row that ends with a chevron; a disabled row sinks into the background and shows none. */
 export function Row({
   children,
   onPress,
@@ -237,7 +237,7 @@ export function Row({
         styles.card,
         styles.row,
         highlighted && styles.cardHighlighted,
-        disabled && styles.dimmed,
+        disabled && styles.rowDisabled,
         pressed && !disabled && styles.pressed,
       ]}
     >
@@ -393,7 +393,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: S.lg,
   },
-  cardHighlighted: { borderColor: T.gold, borderWidth: 2, backgroundColor: '#FFF8EA' },
+  cardHighlighted: { borderColor: T.goldText, borderWidth: 2, backgroundColor: T.highlight },
   button: {
     minHeight: 48,
     borderRadius: 12,
@@ -404,14 +404,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPrimary: { backgroundColor: T.gold },
-  buttonSecondary: { backgroundColor: T.surface, borderColor: T.gold, borderWidth: 1 },
+  buttonSecondary: { backgroundColor: T.surface, borderColor: T.goldText, borderWidth: 1 },
   buttonQuiet: { backgroundColor: 'transparent' },
   buttonText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  buttonTextPrimary: { color: T.surface },
+  buttonTextPrimary: { color: T.night },
   buttonTextSecondary: { color: T.ink },
   spinner: { marginRight: S.sm },
   banner: {
-    backgroundColor: '#FDEBD3',
+    backgroundColor: T.warnSoft,
     borderColor: T.gold,
     borderWidth: 1,
     borderRadius: 12,
@@ -419,14 +419,16 @@ const styles = StyleSheet.create({
   },
   bannerInfo: { backgroundColor: T.surface, borderColor: T.line },
   bannerText: { color: T.ink, fontSize: 14, lineHeight: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: S.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.md, borderColor: T.edge },
+  // Sunk into the background rather than faded, so its texts (why it is unavailable) stay readable.
+  rowDisabled: { backgroundColor: T.bg, borderColor: T.line, borderStyle: 'dashed' },
   rowBody: { flex: 1 },
   chevron: { color: T.muted, fontSize: 24 },
   field: { gap: S.xs },
   label: { color: T.ink, fontSize: 14, fontWeight: '600' },
   input: {
     backgroundColor: T.surface,
-    borderColor: T.line,
+    borderColor: T.edge,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: S.md,
@@ -439,8 +441,8 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
   title: { color: T.ink, fontSize: 22, fontWeight: '700' },
   muted: { color: T.muted, fontSize: 14, lineHeight: 20 },
-  error: { color: '#B3261E', fontSize: 15, lineHeight: 21 },
-  link: { color: T.gold, fontSize: 15, fontWeight: '600' },
+  error: { color: T.danger, fontSize: 15, lineHeight: 21 },
+  link: { color: T.goldText, fontSize: 15, fontWeight: '600' },
   track: { height: 6, borderRadius: 3, backgroundColor: T.line, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: T.gold },
   dimmed: { opacity: 0.45 },

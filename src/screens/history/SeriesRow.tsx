@@ -50,7 +50,7 @@ export const SeriesRow = memo(function SeriesRow({
 
   return (
     <View style={styles.card} testID="history-row">
-      <View style={[styles.line, unavailable && styles.unavailable]}>
+      <View style={styles.line}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${title}, ${meta}`}
@@ -158,13 +158,13 @@ const styles = StyleSheet.create({
     marginBottom: S.sm,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
-  unavailable: { opacity: 0.45 },
   main: { flex: 1, gap: 2 },
-  struck: { textDecorationLine: 'line-through' },
+  // Struck through and greyed rather than faded: the series badge and ✕ beside it still work.
+  struck: { textDecorationLine: 'line-through', color: T.muted },
   badge: {
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: T.gold,
+    borderColor: T.goldText,
     paddingHorizontal: S.sm,
     paddingVertical: S.xs,
   },

@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: T.surface, fontSize: 13, fontWeight: '700' },
+  badgeText: { color: T.night, fontSize: 13, fontWeight: '700' },
 });

@@ -88,7 +88,7 @@ export function Actions({
 const styles = StyleSheet.create({
   sectionTitle: { color: T.ink, fontSize: 18, fontWeight: '700', marginTop: S.md },
   benefit: { flexDirection: 'row', alignItems: 'flex-start', gap: S.md },
-  icon: { fontSize: 24, width: 32, textAlign: 'center', color: T.gold },
+  icon: { fontSize: 24, width: 32, textAlign: 'center', color: T.goldText },
   iconDimmed: { opacity: 0.4 },
   benefitText: { flex: 1, gap: 2 },
   subtitle: { color: T.muted, fontSize: 14, lineHeight: 20 },

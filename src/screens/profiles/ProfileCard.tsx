@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   name: { flexShrink: 1 },
   activeLabel: {
-    color: T.surface,
+    color: T.night,
     backgroundColor: T.gold,
     borderRadius: 999,
     paddingHorizontal: S.sm,
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   action: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  link: { color: T.gold, fontSize: 15, fontWeight: '700' },
+  link: { color: T.goldText, fontSize: 15, fontWeight: '700' },
   remove: { color: T.muted, fontSize: 18 },
   pressed: { opacity: 0.6 },
 });

@@ -31,7 +31,7 @@ export function CreateButton({
       style={({ pressed }) => [styles.button, busy && styles.busy, pressed && !busy && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator color={T.surface} />
+        <ActivityIndicator color={T.night} />
       ) : (
         <Text style={styles.text} numberOfLines={2}>
           {label}
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  text: { color: T.surface, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  text: { color: T.night, fontSize: 17, fontWeight: '700', textAlign: 'center' },
 });

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   head: { gap: S.xs },
   title: { fontSize: 26 },
   lesson: {
-    backgroundColor: '#FFF8EA',
+    backgroundColor: T.highlight,
     borderColor: T.gold,
     borderWidth: 1,
     borderRadius: 14,

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import type { SituationEntry } from '@/service';
@@ -28,21 +28,20 @@ export function OtherCard({ item, onPress }: { item: SituationEntry; onPress: ()
   const { t } = useI18n();
   const offered = t(actionKey(item.offerAction));
   return (
-    <View style={styles.dimmed}>
-      <Row
-        onPress={onPress}
-        chevron={false}
-        accessibilityLabel={`${item.title}, ${offered}`}
-        testID={`situation-${item.id}`}
-      >
-        <Text style={kitStyles.strong}>{item.title}</Text>
-        <Text style={styles.line}>{offered}</Text>
-      </Row>
-    </View>
+    <Row
+      onPress={onPress}
+      chevron={false}
+      accessibilityLabel={`${item.title}, ${offered}`}
+      testID={`situation-${item.id}`}
+    >
+      <Text style={[kitStyles.strong, styles.dimmed]}>{item.title}</Text>
+      <Text style={styles.line}>{offered}</Text>
+    </Row>
   );
 }
 
 const styles = StyleSheet.create({
   line: { marginTop: S.xs, color: T.muted, fontSize: 14, lineHeight: 20 },
-  dimmed: { opacity: 0.6 },
+  // Dimmed by colour, not by fading: it still opens, and its texts keep their contrast.
+  dimmed: { color: T.muted },
 });

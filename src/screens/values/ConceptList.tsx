@@ -51,5 +51,5 @@ export function ConceptList({
 }
 
 const styles = StyleSheet.create({
-  locked: { color: T.gold, fontSize: 13, fontWeight: '600', maxWidth: '45%', textAlign: 'right' },
+  locked: { color: T.goldText, fontSize: 13, fontWeight: '600', maxWidth: '45%', textAlign: 'right' },
 });

@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   quoteText: { fontStyle: 'italic', color: T.ink },
   list: { gap: S.xs },
   item: { flexDirection: 'row', gap: S.sm },
-  bullet: { color: T.gold, fontSize: 15, lineHeight: 22 },
+  bullet: { color: T.goldText, fontSize: 15, lineHeight: 22 },
   itemText: { flex: 1 },
 });

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   },
   paragraph: { ...BODY, marginBottom: S.md },
   stop: {
-    backgroundColor: '#FFF8EA',
+    backgroundColor: T.highlight,
     borderLeftWidth: 4,
     borderLeftColor: T.gold,
     borderRadius: 10,
@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
     marginBottom: S.md,
     gap: S.xs,
   },
-  stopLabel: { color: T.gold, fontSize: 15, fontWeight: '700' },
+  stopLabel: { color: T.goldText, fontSize: 15, fontWeight: '700' },
   stopLine: { ...BODY, fontStyle: 'italic' },
 });

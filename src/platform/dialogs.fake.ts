@@ -46,6 +46,11 @@ export const dialogs: DialogsPort = {
   },
 };
 
+/** Whether an alert is still waiting for an answer. */
+export function isDialogOpen(): boolean {
+  return alerts.some((alert) => alert.open);
+}
+
 export function DialogHost() {
   return null;
 }

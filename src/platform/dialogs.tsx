@@ -9,6 +9,11 @@ export const dialogs: DialogsPort = {
   },
 };
 
+/** The platform's alert takes the keys itself; no screen ever sees them while it is open. */
+export function isDialogOpen(): boolean {
+  return false;
+}
+
 /** The native alert needs no host in the tree; the browser build renders its dialogs here. */
 export function DialogHost() {
   return null;

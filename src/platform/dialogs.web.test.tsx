@@ -67,6 +67,62 @@ test.each([
   if (!closedWith) fireEvent.press(screen.getByRole('button', { name: 'Ne' }));
 });
 
+test.each([
+  ['with a message', 'Offline kopie zmizí.'],
+  ['without one', undefined],
+])('a dialog %s is named by its title and described by its message', (_case, message) => {
+  render(<DialogHost />);
+  act(() => dialogs.alert('Smazat příběh?', message));
+  const { 'aria-labelledby': name, 'aria-describedby': description } = screen.UNSAFE_getByType(Modal).props;
+  const title: unknown = screen.getByText('Smazat příběh?').props.nativeID;
+  const text: unknown = message ? screen.getByText(message).props.nativeID : undefined;
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+  expect(title).toEqual(expect.any(String));
+  expect([name, description]).toEqual([title, text]);
+});
+
+/** The texts of the dialog's buttons that were given the focus (the views share one mock `focus`). */
+const focused = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => {
+      const view = button.parent?.instance as { focus: jest.Mock };
+      return view.focus.mock.contexts.includes(view);
+    })
+    .map((button) => button.props.accessibilityLabel);
+
+test.each([
+  [
+    'its cancel button',
+    [
+      { text: 'Smazat', style: 'destructive' as const },
+      { text: 'Zrušit', style: 'cancel' as const },
+    ],
+    'Zrušit',
+  ],
+  ['its first button when none cancels', [{ text: 'Ano' }, { text: 'Ne' }], 'Ano'],
+  ['its "OK" when it has no buttons', undefined, 'OK'],
+])('an opening dialog takes the focus to %s', (_case, buttons, expected) => {
+  render(<DialogHost />);
+  act(() => dialogs.alert('Otázka', undefined, buttons));
+  const got = focused();
+  fireEvent.press(screen.getByRole('button', { name: expected }));
+  expect(got).toEqual([expected]);
+});
+
+test('the next dialog in the queue takes the focus when the first is answered', () => {
+  render(<DialogHost />);
+  act(() => {
+    dialogs.alert('První', undefined, [{ text: 'Dál' }]);
+    dialogs.alert('Druhý', undefined, [{ text: 'Ano' }, { text: 'Zpět', style: 'cancel' }]);
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Dál' }));
+  const got = focused();
+  fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+  expect(got).toEqual(['Zpět']);
+});
+
 test('a double click on a button answers the dialog once', () => {
   const remove = jest.fn();
   render(<DialogHost />);

@@ -1,27 +1,24 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { T } from '@/ui/theme';
 
 import type { AlertButton, DialogsPort } from './types';
 
 // react-native-web's Alert does nothing in a browser, so the web build draws its own dialog:
 // `alert` queues it and the one `DialogHost` in the tree shows the oldest as a modal card.
-// The Modal traps the focus inside the card and turns Escape into `onRequestClose`.
+// The Modal is the page's dialog (role "dialog", aria-modal), named by the card's title and
+// described by its message. It traps the focus inside the card, gives it back to the control that
+// had it when the dialog closes, and turns Escape into `onRequestClose`, which presses the cancel
+// button. On opening, the focus goes to that button (the safe answer), else to the first one.
 //
 // A dialog is answered once: the first press of any of its buttons closes it, and a second click
 // of a double click finds it gone. A dialog the same as one already open or waiting (the same
 // title, message and buttons, as a second tap on the same ✕ asks) is not queued again, so the
 // second click cannot land on its twin and confirm the same action twice.
 
-const C = {
-  surface: '#FFFFFF',
-  ink: '#26233A',
-  muted: '#6B6580',
-  line: '#E7DFCE',
-  gold: '#C98A1E',
-  night: '#151428',
-  backdrop: 'rgba(21, 20, 40, 0.55)',
-  danger: '#B3261E',
-};
+/** The dimmed page behind the card: `night` at 55%. */
+const BACKDROP = 'rgba(21, 20, 40, 0.55)';
 
 type Dialog = {
   id: number;
@@ -49,6 +46,11 @@ function subscribe(listener: () => void) {
 }
 
 const current = () => queue[0] ?? null;
+
+/** Whether a dialog is open (or waiting): Escape then belongs to it, not to the screen beneath. */
+export function isDialogOpen(): boolean {
+  return queue.length > 0;
+}
 
 /** Whether two dialogs ask the same: title, message, and the buttons' texts and styles. */
 function sameDialog(a: Omit<Dialog, 'id' | 'escape'>, b: Omit<Dialog, 'id' | 'escape'>): boolean {
@@ -80,8 +82,16 @@ export const dialogs: DialogsPort = {
 
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
+  const focusTarget = useRef<View>(null);
+  const shown = dialog?.id;
+  useEffect(() => {
+    if (shown !== undefined) focusTarget.current?.focus();
+  }, [shown]);
   if (!dialog) return null;
   const { escape } = dialog;
+  const focusIndex = escape ? dialog.buttons.indexOf(escape) : 0;
+  const titleId = `dialog-${dialog.id}-title`;
+  const messageId = `dialog-${dialog.id}-message`;
 
   return (
     <Modal
@@ -91,13 +101,19 @@ export function DialogHost() {
       onRequestClose={() => {
         if (escape) press(dialog, escape);
       }}
+      aria-labelledby={titleId}
+      aria-describedby={dialog.message ? messageId : undefined}
     >
       <View style={styles.backdrop}>
         <View key={dialog.id} accessible role="alert" style={styles.card}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" nativeID={titleId} style={styles.title}>
             {dialog.title}
           </Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {dialog.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {dialog.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => {
               const tone =
@@ -105,6 +121,7 @@ export function DialogHost() {
               return (
                 <Pressable
                   key={index}
+                  ref={index === focusIndex ? focusTarget : undefined}
                   accessibilityRole="button"
                   accessibilityLabel={button.text}
                   onPress={() => press(dialog, button)}
@@ -127,18 +144,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: C.backdrop,
+    backgroundColor: BACKDROP,
   },
   card: {
     width: '100%',
     maxWidth: 420,
     padding: 20,
     borderRadius: 16,
-    backgroundColor: C.surface,
+    backgroundColor: T.surface,
     boxShadow: '0 12px 32px rgba(21, 20, 40, 0.3)',
   },
-  title: { color: C.ink, fontSize: 18, fontWeight: '700', lineHeight: 24 },
-  message: { marginTop: 8, color: C.muted, fontSize: 15, lineHeight: 22 },
+  title: { color: T.ink, fontSize: 18, fontWeight: '700', lineHeight: 24 },
+  message: { marginTop: 8, color: T.muted, fontSize: 15, lineHeight: 22 },
   buttons: {
     marginTop: 20,
     flexDirection: 'row',
@@ -161,13 +178,13 @@ const styles = StyleSheet.create({
 });
 
 const buttonTone = StyleSheet.create({
-  main: { backgroundColor: C.gold, borderColor: C.gold },
-  cancel: { backgroundColor: C.surface, borderColor: C.line },
-  danger: { backgroundColor: C.danger, borderColor: C.danger },
+  main: { backgroundColor: T.gold, borderColor: T.gold },
+  cancel: { backgroundColor: T.surface, borderColor: T.edge },
+  danger: { backgroundColor: T.danger, borderColor: T.danger },
 });
 
 const textTone = StyleSheet.create({
-  main: { color: C.night },
-  cancel: { color: C.ink },
-  danger: { color: C.surface },
+  main: { color: T.night },
+  cancel: { color: T.ink },
+  danger: { color: T.surface },
 });

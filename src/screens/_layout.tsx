@@ -1,7 +1,7 @@
-import { Stack } from 'expo-router';
+import { Stack, type NativeStackHeaderProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { startConnectionRecovery } from '@/service/recovery';
 import { AuthProvider } from '@/session/AuthProvider';
 import { DevPruh } from '@/ui/DevPruh';
 import { T } from '@/ui/theme';
+import { AppHeader } from '@/ui/web/AppHeader';
 import { Brana } from '@/ui/web/Brana';
 import { PridatNaPlochu } from '@/ui/web/PridatNaPlochu';
 import { PwaHlava } from '@/ui/web/PwaHlava';
@@ -21,12 +22,27 @@ import { PwaHlava } from '@/ui/web/PwaHlava';
 /** A deep link (an invitation to /login, a reloaded web page) still has home beneath it. */
 export const unstable_settings = { initialRouteName: 'index' };
 
+/** The browser's header: a banner with the back control first (the phone draws its own). */
+function webHeader(props: NativeStackHeaderProps) {
+  return <AppHeader {...props} />;
+}
+
 const screenOptions = {
   headerStyle: { backgroundColor: T.night },
   headerTintColor: T.parchmentOnNight,
   headerTitleStyle: { fontWeight: '700' as const },
   contentStyle: { backgroundColor: T.bg },
+  header: Platform.OS === 'web' ? webHeader : undefined,
 };
+
+/** Every screen's content is the page's main landmark, below the header's banner. */
+function screenLayout({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
 
 /** The navigation stack with the header look and every route's title and presentation. */
 export function Nav() {
@@ -37,7 +53,7 @@ export function Nav() {
       <PwaHlava />
       <Brana />
       <PridatNaPlochu />
-      <Stack screenOptions={screenOptions}>
+      <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
         <Stack.Screen name="index" options={{ title: t('nav.home') }} />
         <Stack.Screen name="quick" options={{ title: t('nav.quick') }} />
         <Stack.Screen name="values" options={{ title: t('nav.values') }} />

@@ -37,6 +37,7 @@ export const cs: Texts = {
     premium: 'Premium',
     login: 'Přihlášení',
     profiles: 'Pro koho tvoříme',
+    back: 'Zpět',
   },
   net: {
     serverDown: '🛠  Dremlík neodpovídá — chyba je u nás, ne u vás. Stažené pohádky hrají dál.',

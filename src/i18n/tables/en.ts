@@ -35,6 +35,7 @@ export const en = {
     premium: 'Premium',
     login: 'Sign in',
     profiles: 'Who we create for',
+    back: 'Back',
   },
   net: {
     serverDown:

@@ -34,6 +34,7 @@ export const ru: Texts = {
     premium: 'Премиум',
     login: 'Вход',
     profiles: 'Для кого сочиняем',
+    back: 'Назад',
   },
   net: {
     serverDown:

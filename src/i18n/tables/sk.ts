@@ -34,6 +34,7 @@ export const sk: Texts = {
     premium: 'Prémium',
     login: 'Prihlásenie',
     profiles: 'Pre koho tvoríme',
+    back: 'Späť',
   },
   net: {
     serverDown:

@@ -1,0 +1,77 @@
+import { userEvent } from '@testing-library/react-native';
+import { Stack, router } from 'expo-router';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { I18nProvider, type LocaleCode } from '@/i18n';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+
+import { AppHeader } from './AppHeader';
+
+// No service: the locale comes from the store alone.
+let net: FakeFetch;
+beforeEach(() => {
+  fakeSecureStore.reset();
+  net = installFakeFetch().answerAlways(new TypeError('Network request failed'));
+});
+afterEach(() => net.restore());
+
+function renderStack(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: () => (
+        <I18nProvider>
+          <Stack screenOptions={{ header: (props) => <AppHeader {...props} /> }}>
+            <Stack.Screen name="index" options={{ title: 'Dremlík' }} />
+            <Stack.Screen name="quick" options={{ title: 'Rychlá pohádka' }} />
+          </Stack>
+        </I18nProvider>
+      ),
+      index: () => <Text>home drawn</Text>,
+      quick: () => <Text>quick drawn</Text>,
+    },
+    { initialUrl },
+  );
+}
+
+/** The headers' banners, bottom of the stack first. */
+const banners = () => screen.getAllByTestId('app-header');
+
+test('the first screen has the title alone in its banner', async () => {
+  renderStack('/');
+  await act(async () => {});
+  const [banner] = banners();
+  expect(banner.props.role).toBe('banner');
+  expect(within(banner).getByRole('heading', { name: 'Dremlík' })).toBeOnTheScreen();
+  expect(within(banner).queryByRole('button')).toBeNull();
+});
+
+test.each<[LocaleCode, string]>([
+  ['cs', 'Zpět'],
+  ['en', 'Back'],
+  ['sk', 'Späť'],
+  ['ru', 'Назад'],
+])(
+  'in "%s" a pushed screen leads its banner with "%s", in a navigation landmark, which goes back',
+  async (locale, label) => {
+    fakeSecureStore.data.set('dremlik.locale', locale);
+    const app = renderStack('/');
+    await act(async () => {});
+    act(() => router.push('/quick'));
+
+    const banner = banners().at(-1)!;
+    // Back first, then the title: the order of the page, and so of the Tab key.
+    expect(
+      within(banner)
+        .getAllByRole(/button|heading/)
+        .map((node) => node.props.accessibilityLabel ?? 'title'),
+    ).toEqual([label, 'title']);
+    const navigation = within(banner).getByTestId('header-navigation');
+    expect(navigation.props.role).toBe('navigation');
+    const back = within(navigation).getByRole('button', { name: label });
+
+    await userEvent.setup().press(back);
+    expect(app.getPathname()).toBe('/');
+  },
+);

@@ -98,8 +98,9 @@ export default function Home() {
     if (href) router.push(href);
   };
 
+  const privacy = privacyUrl(buildConfig.webHost, API_BASE);
   const openPrivacy = () => {
-    links.openUrl(privacyUrl(buildConfig.webHost, API_BASE)).catch(() => {});
+    links.openUrl(privacy).catch(() => {});
   };
 
   const premiumKey = premiumLineKey(user, quota);
@@ -138,7 +139,11 @@ export default function Home() {
 
       <ZpetnaVazbaForm screen="home" />
 
-      <Footer version={versionText(buildConfig.appVersion, buildConfig.buildDate)} onPrivacy={openPrivacy} />
+      <Footer
+        version={versionText(buildConfig.appVersion, buildConfig.buildDate)}
+        privacyUrl={privacy}
+        onPrivacy={openPrivacy}
+      />
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlanRecord } from '@/engagement/plans';
 import { LOCALES, useI18n, type LocaleCode, type TextKey } from '@/i18n';
@@ -128,11 +128,11 @@ export function FeatureTiles({
             testID={`home-tile-${tile.route.slice(1)}`}
           >
             <View style={styles.withIcon}>
-              <View style={styles.tileIcon}>
+              <View style={[styles.tileIcon, !usable && styles.tileIconOff]}>
                 <Text style={styles.tileEmoji}>{tile.emoji}</Text>
               </View>
               <View style={styles.grow}>
-                <Text style={styles.tileTitle}>{title}</Text>
+                <Text style={[styles.tileTitle, !usable && styles.tileTitleOff]}>{title}</Text>
                 <Text style={kitStyles.small}>{subtitle}</Text>
               </View>
             </View>
@@ -206,16 +206,43 @@ export function LanguagePills({
   );
 }
 
-/** The privacy link and the version of this build. */
-export function Footer({ version, onPrivacy }: { version: string; onPrivacy: () => void }) {
+/**
+ * In the browser a link is an `<a href>` that opens the page in a new tab, which Enter follows
+ * as the browser's own links do; Space follows it too, as it presses every other control.
+ */
+function browserLink(url: string): object {
+  return {
+    href: url,
+    hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
+    onKeyDown: (event: { key: string; preventDefault: () => void; currentTarget: { click: () => void } }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      event.currentTarget.click();
+    },
+  };
+}
+
+/** The privacy link and the version of this build; the phone opens the page with `onPrivacy`. */
+export function Footer({
+  version,
+  privacyUrl,
+  onPrivacy,
+}: {
+  version: string;
+  privacyUrl: string;
+  onPrivacy: () => void;
+}) {
   const { t } = useI18n();
+  const web = Platform.OS === 'web';
   return (
     <View style={styles.footer}>
       <Pressable
         accessibilityRole="link"
-        onPress={onPrivacy}
+        onPress={web ? undefined : onPrivacy}
+        {...(web ? browserLink(privacyUrl) : {})}
         hitSlop={S.sm}
         style={({ pressed }) => pressed && styles.pressed}
+        testID="home-privacy"
       >
         <Text style={styles.link}>{t('home.privacy')}</Text>
       </Pressable>
@@ -244,9 +271,12 @@ const styles = StyleSheet.create({
   },
   tileEmoji: { fontSize: 22 },
   tileTitle: { color: T.ink, fontSize: 17, fontWeight: '700' },
+  // An unavailable tile fades its picture only; its texts keep their contrast.
+  tileIconOff: { opacity: 0.45 },
+  tileTitleOff: { color: T.muted },
   section: { gap: S.sm, marginTop: S.sm },
   sectionTitle: { color: T.ink, fontSize: 17, fontWeight: '700' },
-  planTime: { color: T.gold, fontSize: 16, fontWeight: '700', minWidth: 48 },
+  planTime: { color: T.goldText, fontSize: 16, fontWeight: '700', minWidth: 48 },
   label: { color: T.ink, fontSize: 14, fontWeight: '600' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
   footer: { alignItems: 'center', gap: S.sm, marginTop: S.lg },

@@ -1,8 +1,11 @@
 import Head from 'expo-router/head';
+import { useEffect } from 'react';
 
 import { useI18n } from '@/i18n';
 
 import { T } from '../theme';
+
+import { FOCUS_RING_CSS } from './focusRing';
 
 /** Where the web export keeps its static files (public/ in the repository). */
 const MANIFEST = '/manifest.webmanifest';
@@ -11,11 +14,19 @@ const TOUCH_ICON = '/icons/apple-touch-icon.png';
 /**
  * The head of the web page: its title, the header colour for the browser's toolbar, the web app
  * manifest that makes the page installable, the icon and title Safari puts on the home screen,
- * and the page language following the app's locale (screen readers pick their voice by it).
+ * the page language following the app's locale (screen readers pick their voice by it), and the
+ * style sheet of the keyboard's focus ring.
  */
 export function PwaHlava() {
   const { locale, t } = useI18n();
   const name = t('common.appName');
+  useEffect(() => {
+    const sheet = document.createElement('style');
+    sheet.id = 'dremlik-focus-ring';
+    sheet.textContent = FOCUS_RING_CSS;
+    document.head.appendChild(sheet);
+    return () => sheet.remove();
+  }, []);
   return (
     <Head>
       <html lang={locale} />

@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, STORED, e2eTest, open, settle, setUpFile, signInViaApi, store } from './harness.ts';
+
+setUpFile();
+
+/** What has the keyboard's focus: its tag, role, accessible label (or text), and where it sits. */
+type Focused = { tag: string; role: string | null; name: string; inNav: boolean; inBanner: boolean };
+
+function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    return {
+      tag: el.tagName,
+      role: el.getAttribute('role'),
+      name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim(),
+      inNav: el.closest('nav') !== null,
+      inBanner: el.closest('header, [role="banner"]') !== null,
+    };
+  });
+}
+
+/** The focused element's ring as the browser draws it. */
+function ring(page: Page): Promise<{ style: string; width: number; color: string }> {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as HTMLElement);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), color: style.outlineColor };
+  });
+}
+
+e2eTest(
+  'Tab reaches every control of home in turn, ending with the privacy link, which Enter and Space open',
+  async ({ page, context }) => {
+    await open(page, '/');
+    await page.getByTestId('home-version').waitFor();
+    await settle(page);
+    // Every control a pointer could use, in the order of the page.
+    const controls = await page.evaluate(() =>
+      [...document.querySelectorAll('button, a[href], input, textarea, [tabindex]:not([tabindex="-1"])')]
+        .filter((el) => (el as HTMLElement).offsetParent !== null && (el as HTMLElement).tabIndex >= 0)
+        .map((el) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim()),
+    );
+    assert.ok(controls.length > 8, `home shows its controls: ${controls.join(' | ')}`);
+
+    const walked: string[] = [];
+    for (let i = 0; i < controls.length; i++) {
+      await page.keyboard.press('Tab');
+      walked.push((await focused(page)).name);
+    }
+    assert.deepEqual(walked, controls);
+    const link = await focused(page);
+    assert.deepEqual([link.tag, link.role, link.name], ['A', 'link', 'Ochrana osobních údajů']);
+
+    for (const key of ['Enter', ' ']) {
+      const opened = context.waitForEvent('page');
+      await page.keyboard.press(key);
+      const privacy = await opened;
+      await privacy.waitForLoadState();
+      assert.equal(new URL(privacy.url()).pathname, '/soukromi', `${JSON.stringify(key)} opens the page`);
+      await privacy.close();
+    }
+  },
+);
+
+for (const [locale, back, home] of [
+  ['cs', 'Zpět', 'Moje pohádky'],
+  ['en', 'Back', 'My stories'],
+  ['sk', 'Späť', 'Moje rozprávky'],
+  ['ru', 'Назад', 'Мои сказки'],
+] as const) {
+  e2eTest(
+    `in "${locale}" the first Tab stop of a pushed screen is the header's "${back}", which Enter takes back`,
+    async ({ page }) => {
+      await store(page, { [STORED.locale]: locale });
+      await open(page, '/');
+      const tile = page.getByTestId('home-tile-history');
+      await tile.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: home, exact: true }).waitFor();
+
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await focused(page), {
+        tag: 'BUTTON',
+        role: 'button',
+        name: back,
+        inNav: true,
+        inBanner: true,
+      });
+      assert.equal(await page.getByRole('main').count(), 1, 'the screen is the one main landmark');
+
+      await page.keyboard.press('Enter');
+      await tile.waitFor();
+      assert.equal(await page.getByRole('button', { name: back }).count(), 0, 'home has no back control');
+    },
+  );
+}
+
+e2eTest(
+  'a dialog opened from the keyboard is named, takes the focus to Cancel, closes on Escape and gives the focus back',
+  async ({ page }) => {
+    await signInViaApi(page, DEMO.premium.email, DEMO.premium.password);
+    await store(page, { [STORED.locale]: 'en' });
+    await open(page, '/history');
+    const row = page.getByTestId('history-row').first();
+    const title = await row.getByTestId('history-row-title').innerText();
+    const remove = row.getByRole('button', { name: `Delete: ${title}`, exact: true });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Delete story?' });
+    await dialog.waitFor();
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cancel');
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal((await focused(page)).name, `Delete: ${title}`);
+    await row.getByTestId('history-row-title').waitFor();
+  },
+);
+
+e2eTest('Escape closes the sign-in sheet', async ({ page }) => {
+  await open(page, '/');
+  await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
+  await page.getByRole('heading', { name: 'Přihlášení', exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('home').waitFor();
+  await page.getByRole('heading', { name: 'Přihlášení', exact: true }).waitFor({ state: 'hidden' });
+});
+
+e2eTest(
+  'the keyboard focus shows a ring of at least 2 px in the theme’s gold, not the browser’s',
+  async ({ page }) => {
+    await open(page, '/');
+    await page.getByTestId('home-version').waitFor();
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).tag, 'BUTTON');
+    const onLight = await ring(page);
+    assert.equal(onLight.style, 'solid');
+    assert.ok(onLight.width >= 2, `ring of ${onLight.width} px`);
+    assert.equal(onLight.color, 'rgb(138, 90, 0)');
+
+    // In the dark header the ring is the bright gold.
+    await page.getByTestId('home-tile-history').click();
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).inBanner, true);
+    const onNight = await ring(page);
+    assert.ok(onNight.width >= 2, `ring of ${onNight.width} px`);
+    assert.equal(onNight.color, 'rgb(242, 181, 77)');
+  },
+);

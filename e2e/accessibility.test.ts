@@ -6,6 +6,11 @@
  * names the milder findings without failing on them. Nothing on the page is excluded: every
  * element of these screens is the app's own.
  */
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
@@ -233,6 +238,21 @@ function report(title: string, findings: Finding[]): string {
   }
   return lines.join('\n');
 }
+
+test('the scans cover every route of the app', () => {
+  // A route file is src/app/<name>.tsx (its web variant <name>.web.tsx); _layout is the shell.
+  const files = readdirSync(path.resolve(import.meta.dirname, '..', 'src', 'app'));
+  const routes = new Set(
+    files
+      .filter((file) => file.endsWith('.tsx') && !file.startsWith('_'))
+      .map((file) => `/${file.replace(/(\.web)?\.tsx$/, '')}`.replace(/^\/index$/, '/')),
+  );
+  const scanned = new Set(ROUTES.map((entry) => entry.route.split('?')[0]));
+  assert.deepEqual(
+    [...routes].filter((route) => !scanned.has(route)),
+    [],
+  );
+});
 
 for (const entry of SCANS) {
   const title = `${entry.name}, ${entry.as} (${entry.route.split('?')[0]})`;

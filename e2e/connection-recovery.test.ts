@@ -116,7 +116,7 @@ e2eTest(
     const failed = page.waitForResponse(
       (answer) => new URL(answer.url()).pathname.endsWith('/audio-manifest') && answer.status() === 503,
     );
-    await page.getByTestId('story-voices').getByRole('button', { name: '♂ Mužský' }).click();
+    await page.getByTestId('story-voices').getByRole('radio', { name: '♂ Mužský' }).click();
     await failed;
     await waitDisabled(prepare, true);
     await waitDisabled(sequel, true);
@@ -142,7 +142,7 @@ e2eTest(
 
     await context.setOffline(true);
     // Any request of the app now gets no answer: choosing a language asks for the messages.
-    await page.getByRole('button', { name: /Slovenčina/ }).click();
+    await page.getByRole('radio', { name: /Slovenčina/ }).click();
     await tile(page, 'quick').getByText('Nedostupné bez pripojenia').waitFor();
     assert.equal(await tile(page, 'quick').isDisabled(), true);
     // The first probe (3 s into the outage) fails too; the next is due 6 s after it.

@@ -29,7 +29,7 @@ e2eTest(
     await profiles.getByText('Vítejte u Dremlíka! 🪔').waitFor();
     const draft = profiles.getByTestId('profile-form');
     await draft.getByLabel('Jméno profilu', { exact: true }).fill('Ema');
-    await draft.getByRole('button', { name: 'věk 5', exact: true }).click();
+    await draft.getByRole('radio', { name: 'věk 5', exact: true }).click();
     await draft.getByRole('button', { name: 'Uložit', exact: true }).click();
 
     await page.waitForURL((url) => url.pathname === '/' && url.search === '');

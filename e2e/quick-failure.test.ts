@@ -24,11 +24,11 @@ e2eTest(
     await wish.fill('about a lighthouse');
     const setting = (label: string) => form.getByRole('button', { name: new RegExp(`^${label}: `) });
     await setting('Mood').click();
-    await form.getByRole('button', { name: '🧭  Dobrodružství', exact: true }).click();
+    await form.getByRole('radio', { name: '🧭  Dobrodružství', exact: true }).click();
     await setting('Story shape').click();
-    await form.getByRole('button', { name: 'Tři malé zkoušky', exact: true }).click();
+    await form.getByRole('radio', { name: 'Tři malé zkoušky', exact: true }).click();
     await setting('Length').click();
-    await form.getByRole('button', { name: '8 min', exact: true }).click();
+    await form.getByRole('radio', { name: '8 min', exact: true }).click();
 
     await form.getByRole('button', { name: '✨  Create story · in Czech', exact: true }).click();
     const error = form.getByTestId('quick-error');

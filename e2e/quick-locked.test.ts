@@ -15,7 +15,7 @@ e2eTest(
     const style = form.getByRole('button', { name: LOCKED_DEFAULT, exact: true });
     await style.click();
     assert.equal(await style.getAttribute('aria-expanded'), 'true');
-    const locked = form.getByRole('button', { name: '🔒 Klasická pohádka', exact: true });
+    const locked = form.getByRole('radio', { name: '🔒 Klasická pohádka', exact: true });
     const opacity = await locked.evaluate((element) => {
       let node: Element | null = element;
       let shown = 1;
@@ -32,7 +32,7 @@ e2eTest(
     await page.waitForURL(`${baseUrl()}/quick`);
     await style.waitFor();
     if ((await style.getAttribute('aria-expanded')) !== 'true') await style.click();
-    await form.getByRole('button', { name: 'Nechat na Dremlíkovi', exact: true }).click();
+    await form.getByRole('radio', { name: 'Nechat na Dremlíkovi', exact: true }).click();
     assert.equal(await style.getAttribute('aria-expanded'), 'false', 'the default chip closes the row');
 
     await form.getByRole('button', { name: '✨  Vytvořit pohádku · česky', exact: true }).click();

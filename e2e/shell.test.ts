@@ -80,10 +80,10 @@ e2eTest(
           .join('|') === expected,
       ['🇨🇿  Čeština', '🇸🇰  Slovenčina'].join('|'),
     );
-    assert.equal(await page.getByRole('button', { name: 'English' }).count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'Русский' }).count(), 0);
+    assert.equal(await page.getByRole('radio', { name: 'English' }).count(), 0);
+    assert.equal(await page.getByRole('radio', { name: 'Русский' }).count(), 0);
 
-    await page.getByRole('button', { name: 'Slovenčina', exact: true }).click();
+    await page.getByRole('radio', { name: 'Slovenčina', exact: true }).click();
     await page.getByText('Rozprávka na dobrú noc, ktorá učí', { exact: true }).waitFor();
     await page.getByTestId('home-tile-quick').click();
     await page.getByRole('heading', { name: QUICK_TITLE.sk, exact: true }).waitFor();

@@ -179,7 +179,7 @@ e2eTest('the speed 0,9× applies to the playing part and is still chosen after a
   const { token } = await signInViaApi(page, DEMO.premium.email, DEMO.premium.password);
   const parts = await narratedParts(token, PREPARED.id);
   await open(page, `/saved?id=${PREPARED.id}`);
-  const speed = (label: string) => page.getByTestId('story-tempo').getByRole('button', { name: label });
+  const speed = (label: string) => page.getByTestId('story-tempo').getByRole('radio', { name: label });
 
   await button(page, '▶  Přehrát').click();
   await waitForAudio(page, parts[0]!, { paused: false });
@@ -189,8 +189,8 @@ e2eTest('the speed 0,9× applies to the playing part and is still chosen after a
   const playing = await lastAudioOf(page, parts[0]!);
   assert.equal(playing.preservesPitch, true, 'the voice keeps its pitch');
   assert.equal(playing.paused, false);
-  assert.equal(await speed('0,9×').getAttribute('aria-selected'), 'true');
-  assert.equal(await speed('1×').getAttribute('aria-selected'), 'false');
+  assert.equal(await speed('0,9×').getAttribute('aria-checked'), 'true');
+  assert.equal(await speed('1×').getAttribute('aria-checked'), 'false');
 
   await page.reload();
   await page.getByRole('heading', { name: PREPARED.title, exact: true }).first().waitFor();
@@ -198,7 +198,7 @@ e2eTest('the speed 0,9× applies to the playing part and is still chosen after a
     () =>
       document
         .querySelector('[data-testid="story-tempo"] [aria-label="0,9×"]')
-        ?.getAttribute('aria-selected') === 'true',
+        ?.getAttribute('aria-checked') === 'true',
   );
   assert.equal(await page.evaluate(() => localStorage.getItem('dremlik.tempo')), '0.9');
   await button(page, '▶  Přehrát').click();
@@ -217,13 +217,10 @@ e2eTest(
 
     await button(page, '▶  Přehrát').click();
     await waitForAudio(page, parts[0]!, { paused: false });
-    await voices.getByRole('button', { name: '♥ Babička' }).click();
+    await voices.getByRole('radio', { name: '♥ Babička' }).click();
 
     await waitForAudio(page, parts[0]!, { paused: true, released: true });
-    assert.equal(
-      await voices.getByRole('button', { name: '♥ Babička' }).getAttribute('aria-selected'),
-      'true',
-    );
+    assert.equal(await voices.getByRole('radio', { name: '♥ Babička' }).getAttribute('aria-checked'), 'true');
     // That voice has not been narrated yet: the view offers to prepare it.
     await button(page, '🎧  Připravit nahrávku').waitFor();
     const asked = (await apiRequests()).filter(

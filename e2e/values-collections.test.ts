@@ -19,7 +19,7 @@ const concept = (page: Page, name: string) =>
 const theme = (page: Page, label: string) =>
   page.getByTestId('values-screen').getByRole('button', { name: new RegExp(`^${label}`) });
 const chip = (page: Page, label: string) =>
-  page.getByTestId('variant-picker').getByRole('button', { name: label, exact: true });
+  page.getByTestId('variant-picker').getByRole('radio', { name: label, exact: true });
 const toldBy = (page: Page, narrator: string) =>
   page.getByTestId('story-view').getByText(`Vypráví ${narrator}`, { exact: true }).first();
 
@@ -92,18 +92,22 @@ e2eTest(
 
     let opened = await openTheme(page);
     assert.equal(opened.searchParams.get('style'), 'babicka');
-    assert.equal(await chip(page, GRANDMA).getAttribute('aria-selected'), 'true');
+    assert.equal(await chip(page, GRANDMA).getAttribute('aria-checked'), 'true');
     await toldBy(page, 'babička Ludmila').waitFor();
     await page.getByTestId('variant-picker').getByText('Vlídně a pomalu, jako u kamen').waitFor();
 
     await chip(page, SPRITE).click();
     await toldBy(page, 'skřítek Mechovous').waitFor();
-    assert.equal(await chip(page, SPRITE).getAttribute('aria-selected'), 'true');
+    assert.equal(await chip(page, SPRITE).getAttribute('aria-checked'), 'true');
     assert.deepEqual(await askedStyles(), ['babicka', 'skritek']);
 
+    // The star is a toggle: not pressed until this narrator is the favourite.
+    const star = page.getByTestId('variant-star');
+    assert.equal(await star.getAttribute('aria-pressed'), 'false');
     await page.getByRole('button', { name: REMEMBER, exact: true }).click();
     await chip(page, `★ ${SPRITE}`).waitFor();
     await page.getByRole('button', { name: REMEMBERED, exact: true }).waitFor();
+    assert.equal(await star.getAttribute('aria-pressed'), 'true');
     assert.deepEqual(await preferences(page), {
       'dremlik.variant.theme.pr-tobias.laskavost.lask-01-vlacek': 'skritek',
       'dremlik.variant.pref.pr-tobias.laskavost': 'skritek',
@@ -113,7 +117,7 @@ e2eTest(
     opened = await openTheme(page);
     assert.equal(opened.searchParams.get('style'), 'skritek');
     await toldBy(page, 'skřítek Mechovous').waitFor();
-    assert.equal(await chip(page, `★ ${SPRITE}`).getAttribute('aria-selected'), 'true');
+    assert.equal(await chip(page, `★ ${SPRITE}`).getAttribute('aria-checked'), 'true');
     await page.getByRole('button', { name: REMEMBERED, exact: true }).waitFor();
 
     // Another child has preferences of its own.

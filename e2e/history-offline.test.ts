@@ -17,7 +17,7 @@ const titles = (page: Page) =>
     .getByTestId('history-row-title')
     .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText));
 
-/** What a row of the list looks like: struck through, dimmed, its meta line, whether it opens. */
+/** What a row of the list looks like: struck through, greyed, its meta line, whether it opens. */
 const looks = (page: Page) =>
   page.getByTestId('history-row').evaluateAll((rows) =>
     rows.map((row) => {
@@ -25,7 +25,8 @@ const looks = (page: Page) =>
       const main = row.querySelector('[data-testid="history-row-main"]') as HTMLElement;
       return {
         struck: getComputedStyle(title).textDecorationLine.includes('line-through'),
-        opacity: Number(getComputedStyle(main.parentElement!).opacity),
+        // The theme's `muted`: greyed, while the series badge and ✕ beside it keep their contrast.
+        greyed: getComputedStyle(title).color === 'rgb(107, 101, 128)',
         meta: (main.innerText.split('\n')[1] ?? '').split(' · ').at(-1),
         disabled: main.getAttribute('aria-disabled') === 'true',
       };
@@ -62,7 +63,7 @@ e2eTest(
       for (const row of rows) {
         assert.deepEqual(
           row,
-          { struck: true, opacity: 0.45, meta: NEEDS_NETWORK, disabled: true },
+          { struck: true, greyed: true, meta: NEEDS_NETWORK, disabled: true },
           JSON.stringify(fault),
         );
       }

@@ -462,12 +462,73 @@ describe('situations', () => {
         .body,
       /Tobiáš se přikryl /,
     );
+    const sk = situations('sk').find((s) => s.id === 'strach-ze-tmy')!;
+    assert.match(
+      writeSituationStory(sk, { heroName: 'Zuzka', lengthMin: 15, language: 'sk', age: 5, warn: false }).body,
+      /ako to má rada\./,
+    );
     const ru = situations('ru').find((s) => s.id === 'strach-ze-tmy')!;
     assert.match(
       writeSituationStory(ru, { heroName: 'Маша', lengthMin: 3, language: 'ru', age: 5, warn: false }).body,
       /Маша натянула/,
     );
   });
+});
+
+describe('texts for the parent', () => {
+  /** Everything the app shows around the stories: situations, notices, choices, collections, messages. */
+  function shown(lang: Lang): string[] {
+    const themes = concepts(lang).flatMap((c) => conceptCatalog(lang, c.id)!.levels);
+    const options = catalog(lang).quickStories;
+    return [
+      ...situations(lang).flatMap((s) => [
+        s.title,
+        s.forWhom ?? '',
+        s.storyJob,
+        s.childMessage,
+        s.parentGuide,
+        ...s.safetyQuestions.map((q) => q.text),
+        ...[s.notice.refer, s.notice.warn, s.notice.guidance].flatMap((n) => [n.reason, ...n.boundaries]),
+      ]),
+      ...catalog(lang).moods.map((m) => m.label),
+      ...[...options.styleChoice.options, ...options.structureChoice.options].flatMap((o) => [
+        o.label,
+        o.hint ?? '',
+      ]),
+      ...concepts(lang).map((c) => c.name),
+      ...themes.flatMap((level) => [
+        level.title,
+        level.subtitle,
+        ...level.values.flatMap((v) => [
+          v.label,
+          v.subtitle ?? '',
+          ...(v.styles ?? []).flatMap((s) => [s.label, s.flavour ?? '']),
+          collectionStory({ code: v.storyCode, style: v.style, language: lang })?.parentNotes ?? '',
+        ]),
+      ]),
+      ...seedMessages(lang).flatMap((m) => [m.title ?? '', m.text]),
+      ...Object.values(statusTexts(lang)),
+    ];
+  }
+
+  // As in the app's tables: no one-letter word at a line's end in Czech and Slovak, and no number
+  // parted from the word after it ("3 minuty", "116 111").
+  const ONE_LETTER = /(?<![\p{L}\p{N}/])[aikosuvz] /iu;
+  const NUMBER = /\d (?=[\p{L}\d%€])/u;
+  for (const [lang, rules] of [
+    ['cs', [ONE_LETTER, NUMBER]],
+    ['sk', [ONE_LETTER, NUMBER]],
+    ['ru', [NUMBER]],
+  ] as const) {
+    test(`${lang}: no-break spaces after one-letter words and numbers`, () => {
+      const texts = shown(lang);
+      assert.ok(texts.length > 100);
+      assert.deepEqual(
+        texts.filter((text) => rules.some((rule) => rule.test(text))),
+        [],
+      );
+    });
+  }
 });
 
 describe('messages and job texts', () => {

@@ -53,18 +53,18 @@ const STYLE_OPTIONS: Record<Lang, ChoiceOption[]> = {
     {
       id: 'klasicka',
       label: 'Klasická pohádka',
-      hint: 'Bylo nebylo… se šťastným koncem a zvonečkem na závěr.',
+      hint: 'Bylo nebylo… se šťastným koncem a\u00A0zvonečkem na závěr.',
     },
-    { id: 'rymovana', label: 'S říkankou', hint: 'Každou kapitolu uzavře krátká říkanka.' },
+    { id: 'rymovana', label: 'S\u00A0říkankou', hint: 'Každou kapitolu uzavře krátká říkanka.' },
     { id: 'septana', label: 'Šeptaná, velmi klidná' },
   ],
   sk: [
     {
       id: 'klasicka',
       label: 'Klasická rozprávka',
-      hint: 'Kde bolo, tam bolo… so šťastným koncom a zvončekom na záver.',
+      hint: 'Kde bolo, tam bolo… so šťastným koncom a\u00A0zvončekom na záver.',
     },
-    { id: 'rymovana', label: 'S riekankou', hint: 'Každú kapitolu uzavrie krátka riekanka.' },
+    { id: 'rymovana', label: 'S\u00A0riekankou', hint: 'Každú kapitolu uzavrie krátka riekanka.' },
     { id: 'septana', label: 'Šepkaná, veľmi pokojná' },
   ],
   en: [
@@ -91,14 +91,18 @@ const STRUCTURE_OPTIONS: Record<Lang, ChoiceOption[]> = {
   cs: [
     {
       id: 'cesta',
-      label: 'Cesta tam a zase zpátky',
-      hint: 'Hrdina vyrazí z domova a večer se v bezpečí vrátí.',
+      label: 'Cesta tam a\u00A0zase zpátky',
+      hint: 'Hrdina vyrazí z\u00A0domova a\u00A0večer se v\u00A0bezpečí vrátí.',
     },
     { id: 'tri-zkousky', label: 'Tři malé zkoušky', hint: 'Tři drobné úkoly, které hrdina zvládne po svém.' },
     { id: 'pocitani', label: 'Počítání na dobrou noc' },
   ],
   sk: [
-    { id: 'cesta', label: 'Cesta tam a späť', hint: 'Hrdina vyrazí z domu a večer sa v bezpečí vráti.' },
+    {
+      id: 'cesta',
+      label: 'Cesta tam a\u00A0späť',
+      hint: 'Hrdina vyrazí z\u00A0domu a\u00A0večer sa v\u00A0bezpečí vráti.',
+    },
     {
       id: 'tri-zkousky',
       label: 'Tri malé skúšky',

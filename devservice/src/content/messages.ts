@@ -6,25 +6,25 @@ const MESSAGES: Record<Lang, SeedMessage[]> = {
   cs: [
     {
       kind: 'announcement',
-      title: 'Vítejte v pilotním provozu',
-      text: 'Děkujeme, že Dremlíka zkoušíte mezi prvními. Každý měsíc přidáváme nové pohádky do sbírek hodnot a vylepšujeme hlasy vypravěčů. Co vám chybí nebo co vás potěšilo, nám napište přes formulář zpětné vazby.',
+      title: 'Vítejte v\u00A0pilotním provozu',
+      text: 'Děkujeme, že Dremlíka zkoušíte mezi prvními. Každý měsíc přidáváme nové pohádky do sbírek hodnot a\u00A0vylepšujeme hlasy vypravěčů. Co vám chybí nebo co vás potěšilo, nám napište přes formulář zpětné vazby.',
     },
     {
       kind: 'reply',
       title: 'Odpověď na vaši zprávu',
-      text: 'Dobrý den, děkujeme za tip na kratší pohádky pro mladší děti. Délku 3 minuty už najdete v rychlé pohádce a pro děti od dvou let píšeme jednodušší věty. Krásné večery přeje tým Dremlíka.',
+      text: 'Dobrý den, děkujeme za tip na kratší pohádky pro mladší děti. Délku 3\u00A0minuty už najdete v\u00A0rychlé pohádce a\u00A0pro děti od dvou let píšeme jednodušší věty. Krásné večery přeje tým Dremlíka.',
     },
   ],
   sk: [
     {
       kind: 'announcement',
-      title: 'Vitajte v pilotnej prevádzke',
-      text: 'Ďakujeme, že Dremlíka skúšate medzi prvými. Každý mesiac pridávame nové rozprávky do zbierok hodnôt a vylepšujeme hlasy rozprávačov. Čo vám chýba alebo čo vás potešilo, nám napíšte cez formulár spätnej väzby.',
+      title: 'Vitajte v\u00A0pilotnej prevádzke',
+      text: 'Ďakujeme, že Dremlíka skúšate medzi prvými. Každý mesiac pridávame nové rozprávky do zbierok hodnôt a\u00A0vylepšujeme hlasy rozprávačov. Čo vám chýba alebo čo vás potešilo, nám napíšte cez formulár spätnej väzby.',
     },
     {
       kind: 'reply',
       title: 'Odpoveď na vašu správu',
-      text: 'Dobrý deň, ďakujeme za tip na kratšie rozprávky pre mladšie deti. Dĺžku 3 minúty už nájdete v rýchlej rozprávke a pre deti od dvoch rokov píšeme jednoduchšie vety. Krásne večery praje tím Dremlíka.',
+      text: 'Dobrý deň, ďakujeme za tip na kratšie rozprávky pre mladšie deti. Dĺžku 3\u00A0minúty už nájdete v\u00A0rýchlej rozprávke a\u00A0pre deti od dvoch rokov píšeme jednoduchšie vety. Krásne večery praje tím Dremlíka.',
     },
   ],
   en: [
@@ -48,7 +48,7 @@ const MESSAGES: Record<Lang, SeedMessage[]> = {
     {
       kind: 'reply',
       title: 'Ответ на ваше сообщение',
-      text: 'Здравствуйте! Спасибо за идею сделать сказки короче для малышей. Длина 3 минуты уже есть в быстрой сказке, а для детей от двух лет мы пишем более простые предложения. Тёплых вечеров! Команда Дремлика.',
+      text: 'Здравствуйте! Спасибо за идею сделать сказки короче для малышей. Длина 3\u00A0минуты уже есть в быстрой сказке, а для детей от двух лет мы пишем более простые предложения. Тёплых вечеров! Команда Дремлика.',
     },
   ],
 };

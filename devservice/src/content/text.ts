@@ -17,7 +17,8 @@ export type RenderOptions = {
 /**
  * Fills a template. `{name}` takes a variable; `{m|f}` or `{m|f|n}` takes the form for the hero's
  * gender (a missing neutral form falls back to the masculine one); `[[…]]` is a detail that simple
- * telling leaves out.
+ * telling leaves out. Runs of white space become one space, but a no-break space stays: a slot's
+ * text (the lesson of a situation) keeps its one-letter words bound to the next word.
  */
 export function render(template: string, opts: RenderOptions): string {
   let text = opts.simple
@@ -34,7 +35,7 @@ export function render(template: string, opts: RenderOptions): string {
     return value;
   });
   return text
-    .replace(/\s+/g, ' ')
+    .replace(/[^\S\u00A0]+/g, ' ')
     .replace(/ ([,.;:!?])/g, '$1')
     .trim();
 }

@@ -32,10 +32,10 @@ const STORY_OFFERS = ['offer_story', 'allow_with_warning'];
 const REFER_OFFERS = ['recommend_assessment_first', 'urgent_safety_help', 'offer_caregiver_guidance'];
 
 const NOT_FOR_AGE: Record<Lang, (age: number) => string> = {
-  cs: (age) => `Pro věk ${age} let tento příběh zatím nenabízíme.`,
+  cs: (age) => `Pro věk ${age}\u00A0let tento příběh zatím nenabízíme.`,
   en: (age) => `This story is not offered for age ${age} yet.`,
-  sk: (age) => `Pre vek ${age} rokov tento príbeh zatiaľ neponúkame.`,
-  ru: (age) => `Для возраста ${age} лет эту сказку мы пока не предлагаем.`,
+  sk: (age) => `Pre vek ${age}\u00A0rokov tento príbeh zatiaľ neponúkame.`,
+  ru: (age) => `Для возраста ${age}\u00A0лет эту сказку мы пока не предлагаем.`,
 };
 
 /** Takes one story from the month's quota (given back when the job fails). */

@@ -2,20 +2,20 @@ import type { CollectionTexts } from './types.ts';
 
 export const cs: CollectionTexts = {
   concepts: {
-    laskavost: 'Laskavost a sdílení',
-    odvaha: 'Odvaha a důvěra',
+    laskavost: 'Laskavost a\u00A0sdílení',
+    odvaha: 'Odvaha a\u00A0důvěra',
     pratelstvi: 'Přátelství',
     trpelivost: 'Trpělivost',
   },
   levels: {
     laskavost: [
-      { title: 'Malé dobré skutky', subtitle: 'Dělit se, poděkovat a udělat radost' },
+      { title: 'Malé dobré skutky', subtitle: 'Dělit se, poděkovat a\u00A0udělat radost' },
       { title: 'Pomáhat druhým', subtitle: 'Všimnout si, když někdo potřebuje pomoc' },
-      { title: 'Laskavost k sobě', subtitle: 'Když se něco nepovede' },
+      { title: 'Laskavost k\u00A0sobě', subtitle: 'Když se něco nepovede' },
     ],
     odvaha: [{ title: 'Malí hrdinové', subtitle: 'Strach se dá zvládnout krok za krokem' }],
     pratelstvi: [
-      { title: 'Hrajeme si spolu', subtitle: 'Střídat se a domluvit se' },
+      { title: 'Hrajeme si spolu', subtitle: 'Střídat se a\u00A0domluvit se' },
       { title: 'Když se pohádáme', subtitle: 'Jak se zase usmířit' },
     ],
     trpelivost: [
@@ -24,17 +24,20 @@ export const cs: CollectionTexts = {
     ],
   },
   themes: {
-    'sdileni-hracek': { label: 'Půjčím ti vláček', subtitle: 'O medvídkovi, který se naučil půjčovat' },
+    'sdileni-hracek': { label: 'Půjčím ti vláček', subtitle: 'O\u00A0medvídkovi, který se naučil půjčovat' },
     podekovani: { label: 'Kouzelné slovo děkuji', subtitle: 'Jak jedno slovo rozsvítí úsměv' },
     'pomoc-kamaradovi': { label: 'Ruka pro kamaráda', subtitle: 'Když někdo upadne' },
     utecha: { label: 'Smutný den ježka Bodlinky' },
     omyl: { label: 'Rozbitý hrníček', subtitle: 'Chyba není konec světa' },
     'tma-neni-zla': { label: 'Tma není zlá', subtitle: 'Ježečka Julinka poznává noc' },
-    'prvni-den': { label: 'První den v lesní školce', subtitle: 'Veverka Tonda a kamínek v kapse' },
+    'prvni-den': {
+      label: 'První den v\u00A0lesní školce',
+      subtitle: 'Veverka Tonda a\u00A0kamínek v\u00A0kapse',
+    },
     'nove-jidlo': { label: 'Ochutnám jen kousíček' },
     'spolecna-hra': { label: 'Kdo bude kapitán?', subtitle: 'Koťata se učí střídat' },
     usmireni: { label: 'Dvě kůzlátka na lávce' },
-    'cekani-na-jaro': { label: 'Semínko, které čekalo', subtitle: 'Šnek Vilém a jeho zahrádka' },
+    'cekani-na-jaro': { label: 'Semínko, které čekalo', subtitle: 'Šnek Vilém a\u00A0jeho zahrádka' },
     'krok-za-krokem': { label: 'Jak mravenec stavěl dům' },
   },
   stories: {
@@ -45,7 +48,7 @@ export const cs: CollectionTexts = {
           heading: 'Červený vláček',
           paragraphs: [
             'Medvídek Bruno měl dřevěný vláček. Byl červený, měl tři vagónky a komínek, ze kterého se dalo naoko foukat. Bruno ho měl ze všech hraček nejraději a nosil ho všude s sebou, i ke snídani.',
-            'Jednou odpoledne přišla na návštěvu zajíčice Klára. Sotva uviděla vláček, rozzářila se: „Ten je krásný! Můžu si s ním taky hrát?“ Bruno vláček rychle schoval za záda. „Ne. Je můj,“ zabručel.',
+            'Jednou odpoledne přišla na návštěvu zaječice Klára. Sotva uviděla vláček, rozzářila se: „Ten je krásný! Můžu si s ním taky hrát?“ Bruno vláček rychle schoval za záda. „Ne. Je můj,“ zabručel.',
           ],
         },
         {
@@ -75,10 +78,10 @@ export const cs: CollectionTexts = {
       },
       stop: {
         after: 1,
-        lines: ['Jak se asi cítila Klára v koutě?', 'Se kterou hračkou by ses ty rozdělil nebo rozdělila?'],
+        lines: ['Jak se asi cítila Klára v koutě?', 'O kterou hračku by ses ty rozdělil nebo rozdělila?'],
       },
       parentNotes:
-        'Děti ve věku tří až pěti let se teprve učí, že půjčit hračku neznamená ji ztratit. Nenuťte dítě půjčovat hned; pomáhá nabídnout střídání („ty pět minut, pak Klára“) a ocenit každý malý pokus. Po pohádce se můžete zeptat, kdy se dítě s někým rozdělilo a jak mu pak bylo.',
+        'Děti ve věku tří až pěti let se teprve učí, že půjčit hračku neznamená ji ztratit. Nenuťte dítě půjčovat hned; pomáhá nabídnout střídání („ty pět minut, pak Klára“) a\u00A0ocenit každý malý pokus. Po pohádce se můžete zeptat, kdy se dítě s\u00A0někým rozdělilo a\u00A0jak mu pak bylo.',
     },
     podekovani: {
       lead: 'Jak jedno slovo rozsvítí úsměv',
@@ -100,7 +103,7 @@ export const cs: CollectionTexts = {
       ],
       moral: 'Slovo děkuji nic nestojí, a přece umí rozsvítit úsměv.',
       parentNotes:
-        'Poděkování se děti učí hlavně nápodobou. Děkujte dítěti i sobě navzájem nahlas a konkrétně („děkuji, žes mi podal lžíci“). Dítě nemusí děkovat na povel; pochvala za to, když si vzpomene samo, funguje lépe než připomínání.',
+        'Poděkování se děti učí hlavně nápodobou. Děkujte dítěti i\u00A0sobě navzájem nahlas a\u00A0konkrétně („děkuji, žes mi podal lžíci“). Dítě nemusí děkovat na povel; pochvala za to, když si vzpomene samo, funguje lépe než připomínání.',
     },
     'tma-neni-zla': {
       lead: 'Ježečka Julinka poznává noc',
@@ -135,7 +138,7 @@ export const cs: CollectionTexts = {
         lines: ['Čeho se bojíš ty, když je tma?', 'Co ti pomáhá, když se bojíš?'],
       },
       parentNotes:
-        'Strach ze tmy je u dětí mezi třetím a sedmým rokem běžný a obvykle sám odezní. Berte ho vážně, ale nesdílejte ho: neříkejte „strašidla nejsou“, raději spolu prozkoumejte pokoj při malém světle. Pomáhá noční světýlko a stejný večerní rituál.',
+        'Strach ze tmy je u\u00A0dětí mezi třetím a\u00A0sedmým rokem běžný a\u00A0obvykle sám odezní. Berte ho vážně, ale nesdílejte ho: neříkejte „strašidla nejsou“, raději spolu prozkoumejte pokoj při malém světle. Pomáhá noční světýlko a\u00A0stejný večerní rituál.',
     },
     'prvni-den': {
       lead: 'Veverka Tonda a kamínek v kapse',
@@ -157,7 +160,7 @@ export const cs: CollectionTexts = {
       ],
       moral: 'Nové místo je nejdřív cizí, ale každé cizí místo se dá poznat.',
       parentNotes:
-        'Loučení před školkou bývá těžší pro dítě i pro rodiče. Pomáhá krátké a vždy stejné rozloučení, předmět pro útěchu (kamínek, šátek) a jasný slib, kdy si pro dítě přijdete, který pak splníte. Dlouhé loučení a odcházení potají obvykle strach prodlužují.',
+        'Loučení před školkou bývá těžší pro dítě i\u00A0pro rodiče. Pomáhá krátké a\u00A0vždy stejné rozloučení, předmět pro útěchu (kamínek, šátek) a\u00A0jasný slib, kdy si pro dítě přijdete, který pak splníte. Dlouhé loučení a\u00A0odcházení potají obvykle strach prodlužují.',
     },
     'spolecna-hra': {
       lead: 'Koťata se učí střídat',
@@ -179,7 +182,7 @@ export const cs: CollectionTexts = {
       ],
       moral: 'Když se střídáme, může být kapitánem každý.',
       parentNotes:
-        'Střídání je pro malé děti těžké, protože „teď“ je pro ně mnohem silnější než „potom“. Pomáhá viditelné střídání (přesýpací hodiny, počítání do deseti) a pochvala za čekání.',
+        'Střídání je pro malé děti těžké, protože „teď“ je pro ně mnohem silnější než „potom“. Pomáhá viditelné střídání (přesýpací hodiny, počítání do deseti) a\u00A0pochvala za čekání.',
     },
     'cekani-na-jaro': {
       lead: 'Šnek Vilém a jeho zahrádka',
@@ -201,13 +204,13 @@ export const cs: CollectionTexts = {
       ],
       moral: 'Co roste pomalu, roste pořádně.',
       parentNotes:
-        'Malé děti vnímají čas jinak než dospělí a čekání pro ně může být opravdu těžké. Pomáhají obrázkové kalendáře, odpočítávání spánků a drobné úkoly, které čekání vyplní. Zkuste s dítětem zasadit fazoli do skleničky a pozorovat ji.',
+        'Malé děti vnímají čas jinak než dospělí a\u00A0čekání pro ně může být opravdu těžké. Pomáhají obrázkové kalendáře, odpočítávání spánků a\u00A0drobné úkoly, které čekání vyplní. Zkuste s\u00A0dítětem zasadit fazoli do skleničky a\u00A0pozorovat ji.',
     },
   },
   narrators: {
     babicka: {
       label: 'Babička Ludmila',
-      flavour: 'Vlídně a pomalu, jako u kamen',
+      flavour: 'Vlídně a\u00A0pomalu, jako u\u00A0kamen',
       subtitle: 'Vypráví babička Ludmila',
       opening:
         'Pojď blíž, broučku, přikryj se a poslouchej. Tuhle pohádku mi kdysi vyprávěla moje babička, když za okny padal sníh, a teď ji povím já tobě.',
@@ -215,7 +218,7 @@ export const cs: CollectionTexts = {
     },
     skritek: {
       label: 'Skřítek Mechovous',
-      flavour: 'Hravě a s legrací',
+      flavour: 'Hravě a\u00A0s\u00A0legrací',
       subtitle: 'Vypráví skřítek Mechovous',
       opening:
         'Hop a hej, tady skřítek Mechovous, ten s vousy z mechu a čepicí z bukvice! Posaď se, narovnej uši, protože tahle pohádka je tak pravdivá, že jsem u ní skoro byl.',

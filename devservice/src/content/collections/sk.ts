@@ -2,20 +2,20 @@ import type { CollectionTexts } from './types.ts';
 
 export const sk: CollectionTexts = {
   concepts: {
-    laskavost: 'Láskavosť a delenie sa',
-    odvaha: 'Odvaha a dôvera',
+    laskavost: 'Láskavosť a\u00A0ochota deliť sa',
+    odvaha: 'Odvaha a\u00A0dôvera',
     pratelstvi: 'Priateľstvo',
     trpelivost: 'Trpezlivosť',
   },
   levels: {
     laskavost: [
-      { title: 'Malé dobré skutky', subtitle: 'Deliť sa, poďakovať a urobiť radosť' },
+      { title: 'Malé dobré skutky', subtitle: 'Deliť sa, poďakovať a\u00A0urobiť radosť' },
       { title: 'Pomáhať druhým', subtitle: 'Všimnúť si, keď niekto potrebuje pomoc' },
-      { title: 'Láskavosť k sebe', subtitle: 'Keď sa niečo nepodarí' },
+      { title: 'Láskavosť k\u00A0sebe', subtitle: 'Keď sa niečo nepodarí' },
     ],
     odvaha: [{ title: 'Malí hrdinovia', subtitle: 'Strach sa dá zvládnuť krok za krokom' }],
     pratelstvi: [
-      { title: 'Hráme sa spolu', subtitle: 'Striedať sa a dohodnúť sa' },
+      { title: 'Hráme sa spolu', subtitle: 'Striedať sa a\u00A0dohodnúť sa' },
       { title: 'Keď sa pohádame', subtitle: 'Ako sa zase zmieriť' },
     ],
     trpelivost: [
@@ -24,17 +24,20 @@ export const sk: CollectionTexts = {
     ],
   },
   themes: {
-    'sdileni-hracek': { label: 'Požičiam ti vláčik', subtitle: 'O mackovi, ktorý sa naučil požičiavať' },
+    'sdileni-hracek': { label: 'Požičiam ti vláčik', subtitle: 'O\u00A0mackovi, ktorý sa naučil požičiavať' },
     podekovani: { label: 'Čarovné slovo ďakujem', subtitle: 'Ako jedno slovo rozsvieti úsmev' },
     'pomoc-kamaradovi': { label: 'Ruka pre kamaráta', subtitle: 'Keď niekto spadne' },
     utecha: { label: 'Smutný deň ježka Pichliačika' },
     omyl: { label: 'Rozbitý hrnček', subtitle: 'Chyba nie je koniec sveta' },
-    'tma-neni-zla': { label: 'Tma nie je zlá', subtitle: 'Ježka Julka spoznáva noc' },
-    'prvni-den': { label: 'Prvý deň v lesnej škôlke', subtitle: 'Veverička Tonko a kamienok vo vrecku' },
+    'tma-neni-zla': { label: 'Tma nie je zlá', subtitle: 'Ježica Julka spoznáva noc' },
+    'prvni-den': {
+      label: 'Prvý deň v\u00A0lesnej škôlke',
+      subtitle: 'Veverička Tonko a\u00A0kamienok vo vrecku',
+    },
     'nove-jidlo': { label: 'Ochutnám len kúsoček' },
     'spolecna-hra': { label: 'Kto bude kapitán?', subtitle: 'Mačiatka sa učia striedať' },
     usmireni: { label: 'Dve kozliatka na lávke' },
-    'cekani-na-jaro': { label: 'Semienko, ktoré čakalo', subtitle: 'Slimák Vilko a jeho záhradka' },
+    'cekani-na-jaro': { label: 'Semienko, ktoré čakalo', subtitle: 'Slimák Vilko a\u00A0jeho záhradka' },
     'krok-za-krokem': { label: 'Ako mravec staval dom' },
   },
   stories: {
@@ -75,10 +78,10 @@ export const sk: CollectionTexts = {
       },
       stop: {
         after: 1,
-        lines: ['Ako sa asi cítila Klára v kúte?', 'S ktorou hračkou by si sa ty rozdelil alebo rozdelila?'],
+        lines: ['Ako sa asi cítila Klára v kúte?', 'O ktorú hračku by si sa ty rozdelil alebo rozdelila?'],
       },
       parentNotes:
-        'Deti vo veku troch až piatich rokov sa ešte len učia, že požičať hračku neznamená stratiť ju. Nenúťte dieťa požičiavať hneď; pomáha ponúknuť striedanie („ty päť minút, potom Klára“) a oceniť každý malý pokus. Po rozprávke sa môžete spýtať, kedy sa dieťa s niekým rozdelilo a ako mu potom bolo.',
+        'Deti vo veku troch až piatich rokov sa ešte len učia, že požičať hračku neznamená stratiť ju. Nenúťte dieťa požičiavať hneď; pomáha ponúknuť striedanie („ty päť minút, potom Klára“) a\u00A0oceniť každý malý pokus. Po rozprávke sa môžete spýtať, kedy sa dieťa s\u00A0niekým rozdelilo a\u00A0ako mu potom bolo.',
     },
     podekovani: {
       lead: 'Ako jedno slovo rozsvieti úsmev',
@@ -100,15 +103,15 @@ export const sk: CollectionTexts = {
       ],
       moral: 'Slovo ďakujem nič nestojí, a predsa vie rozsvietiť úsmev.',
       parentNotes:
-        'Poďakovaniu sa deti učia najmä napodobňovaním. Ďakujte dieťaťu aj sebe navzájom nahlas a konkrétne („ďakujem, že si mi podal lyžicu“). Dieťa nemusí ďakovať na povel; pochvala za to, keď si spomenie samo, funguje lepšie ako pripomínanie.',
+        'Poďakovaniu sa deti učia najmä napodobňovaním. Ďakujte dieťaťu aj sebe navzájom nahlas a\u00A0konkrétne („ďakujem, že si mi podal lyžicu“). Dieťa nemusí ďakovať na povel; pochvala za to, keď si spomenie samo, funguje lepšie ako pripomínanie.',
     },
     'tma-neni-zla': {
-      lead: 'Ježka Julka spoznáva noc',
+      lead: 'Ježica Julka spoznáva noc',
       chapters: [
         {
           heading: 'Julka sa bojí',
           paragraphs: [
-            'Ježka Julka bývala pod veľkým lieskovým kríkom. Cez deň rada behala po záhrade, ale keď sa začalo stmievať, schúlila sa do guľôčky. „Tma je zlá,“ šepkala. „V tme sa schovávajú strašidlá.“',
+            'Ježica Julka bývala pod veľkým lieskovým kríkom. Cez deň rada behala po záhrade, ale keď sa začalo stmievať, schúlila sa do guľôčky. „Tma je zlá,“ šepkala. „V tme sa schovávajú strašidlá.“',
             'Raz večer zaklopala na jej pelech sova Hedviga. „Julka, poď so mnou na malú prechádzku. Ukážem ti, kto všetko v noci býva.“ Julka sa bála, ale sova mala taký láskavý hlas, že sa Julka odvážila vystrčiť nos.',
           ],
         },
@@ -135,7 +138,7 @@ export const sk: CollectionTexts = {
         lines: ['Čoho sa bojíš ty, keď je tma?', 'Čo ti pomáha, keď sa bojíš?'],
       },
       parentNotes:
-        'Strach z tmy je u detí medzi tretím a siedmym rokom bežný a zvyčajne sám odznie. Berte ho vážne, ale nezdieľajte ho: nehovorte „strašidlá nie sú“, radšej spolu preskúmajte izbu pri malom svetle. Pomáha nočné svetielko a rovnaký večerný rituál.',
+        'Strach z\u00A0tmy je u\u00A0detí medzi tretím a\u00A0siedmym rokom bežný a\u00A0zvyčajne sám odznie. Berte ho vážne, ale nezdieľajte ho: nehovorte „strašidlá nie sú“, radšej spolu preskúmajte izbu pri malom svetle. Pomáha nočné svetielko a\u00A0rovnaký večerný rituál.',
     },
     'prvni-den': {
       lead: 'Veverička Tonko a kamienok vo vrecku',
@@ -157,7 +160,7 @@ export const sk: CollectionTexts = {
       ],
       moral: 'Nové miesto je najprv cudzie, ale každé cudzie miesto sa dá spoznať.',
       parentNotes:
-        'Lúčenie pred škôlkou býva ťažšie pre dieťa aj pre rodičov. Pomáha krátke a vždy rovnaké rozlúčenie, predmet na útechu (kamienok, šatka) a jasný sľub, kedy si po dieťa prídete, ktorý potom splníte. Dlhé lúčenie a odchádzanie potajomky strach zvyčajne predlžujú.',
+        'Lúčenie pred škôlkou býva ťažšie pre dieťa aj pre rodičov. Pomáha krátke a\u00A0vždy rovnaké rozlúčenie, predmet na útechu (kamienok, šatka) a\u00A0jasný sľub, kedy si po dieťa prídete, ktorý potom splníte. Dlhé lúčenie a\u00A0odchádzanie potajomky strach zvyčajne predlžujú.',
     },
     'spolecna-hra': {
       lead: 'Mačiatka sa učia striedať',
@@ -179,7 +182,7 @@ export const sk: CollectionTexts = {
       ],
       moral: 'Keď sa striedame, kapitánom môže byť každý.',
       parentNotes:
-        'Striedanie je pre malé deti ťažké, pretože „teraz“ je pre ne oveľa silnejšie ako „potom“. Pomáha viditeľné striedanie (presýpacie hodiny, počítanie do desať) a pochvala za čakanie.',
+        'Striedanie je pre malé deti ťažké, pretože „teraz“ je pre ne oveľa silnejšie ako „potom“. Pomáha viditeľné striedanie (presýpacie hodiny, počítanie do desať) a\u00A0pochvala za čakanie.',
     },
     'cekani-na-jaro': {
       lead: 'Slimák Vilko a jeho záhradka',
@@ -201,13 +204,13 @@ export const sk: CollectionTexts = {
       ],
       moral: 'Čo rastie pomaly, rastie poriadne.',
       parentNotes:
-        'Malé deti vnímajú čas inak ako dospelí a čakanie pre ne môže byť naozaj ťažké. Pomáhajú obrázkové kalendáre, odpočítavanie spánkov a drobné úlohy, ktoré čakanie vyplnia. Skúste s dieťaťom zasadiť fazuľu do pohára a pozorovať ju.',
+        'Malé deti vnímajú čas inak ako dospelí a\u00A0čakanie pre ne môže byť naozaj ťažké. Pomáhajú obrázkové kalendáre, odpočítavanie spánkov a\u00A0drobné úlohy, ktoré čakanie vyplnia. Skúste s\u00A0dieťaťom zasadiť fazuľu do pohára a\u00A0pozorovať ju.',
     },
   },
   narrators: {
     babicka: {
       label: 'Babka Ľudmila',
-      flavour: 'Vľúdne a pomaly, ako pri peci',
+      flavour: 'Vľúdne a\u00A0pomaly, ako pri peci',
       subtitle: 'Rozpráva babka Ľudmila',
       opening:
         'Poď bližšie, chrobáčik, prikry sa a počúvaj. Túto rozprávku mi kedysi rozprávala moja babka, keď za oknami padal sneh, a teraz ju poviem ja tebe.',
@@ -215,7 +218,7 @@ export const sk: CollectionTexts = {
     },
     skritek: {
       label: 'Škriatok Machovous',
-      flavour: 'Hravo a so žartom',
+      flavour: 'Hravo a\u00A0so žartom',
       subtitle: 'Rozpráva škriatok Machovous',
       opening:
         'Hop a hej, tu je škriatok Machovous, ten s fúzmi z machu a čiapkou z bukvice! Sadni si, nastraž uši, lebo táto rozprávka je taká pravdivá, že som pri nej skoro bol.',

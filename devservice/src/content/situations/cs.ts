@@ -12,29 +12,30 @@ export const cs: SituationTexts = {
     'strach-ze-tmy': {
       title: 'Strach ze tmy',
       forWhom: 'Pro děti, které se večer bojí zhasnout',
-      storyJob: 'Pojmenuje strach ze tmy a ukáže jeden malý krok k odvaze.',
-      childMessage: 'Tma je jen noc, která odpočívá. I když je zhasnuto, někdo, kdo mě má rád, je blízko.',
+      storyJob: 'Pojmenuje strach ze tmy a\u00A0ukáže jeden malý krok k\u00A0odvaze.',
+      childMessage:
+        'Tma je jen noc, která odpočívá. I\u00A0když je zhasnuto, někdo, kdo mě má rád, je blízko.',
       parentGuide: [
-        'Strach ze tmy je mezi třetím a osmým rokem **běžná součást vývoje**. Dětská fantazie je v tomto věku silná a ve tmě má spoustu prostoru.',
-        '> Vidím, že se bojíš. To je v pořádku. Jsem tady a podíváme se na to spolu.',
-        '- **Neznevažujte strach** větou „to je hloupost“; raději ho pojmenujte.\n- Prozkoumejte spolu pokoj při malém světle a ukažte, co je co.\n- Pomáhá noční světýlko, oblíbený plyšák a stále stejný večerní rituál.\n- Chvalte každý malý krok, třeba chvilku po zhasnutí.',
-        'Pokud strach trvá déle než měsíc, dítě kvůli němu skoro nespí nebo se bojí i během dne, poraďte se s pediatrem nebo dětským psychologem.',
+        'Strach ze tmy je mezi třetím a\u00A0osmým rokem **běžná součást vývoje**. Dětská fantazie je v\u00A0tomto věku silná a\u00A0ve tmě má spoustu prostoru.',
+        '> Vidím, že se bojíš. To je v\u00A0pořádku. Jsem tady a\u00A0podíváme se na to spolu.',
+        '- **Neznevažujte strach** větou „to je hloupost“; raději ho pojmenujte.\n- Prozkoumejte spolu pokoj při malém světle a\u00A0ukažte, co je co.\n- Pomáhá noční světýlko, oblíbený plyšák a\u00A0stále stejný večerní rituál.\n- Chvalte každý malý krok, třeba chvilku po zhasnutí.',
+        'Pokud strach trvá déle než měsíc, dítě kvůli němu skoro nespí nebo se bojí i\u00A0během dne, poraďte se s\u00A0pediatrem nebo dětským psychologem.',
       ].join('\n\n'),
       questions: {
-        dlouho: 'Strach trvá déle než měsíc a dítě kvůli němu skoro nespí.',
-        've-dne': 'Dítě se bojí i během dne a vyhýbá se běžným činnostem.',
+        dlouho: 'Strach trvá déle než měsíc a\u00A0dítě kvůli němu skoro nespí.',
+        've-dne': 'Dítě se bojí i\u00A0během dne a\u00A0vyhýbá se běžným činnostem.',
       },
       refer: {
         reason:
-          'Podle vašich odpovědí je strach tak silný, že dítěti víc pomůže rozhovor s odborníkem než pohádka. Takový strach se dá dobře zvládnout, jen potřebuje víc než jeden večer.',
-        boundaries: [NOT_THERAPY, 'Začněte u pediatra; doporučí vám dětského psychologa.', EMERGENCY],
+          'Podle vašich odpovědí je strach tak silný, že dítěti víc pomůže rozhovor s\u00A0odborníkem než pohádka. Takový strach se dá dobře zvládnout, jen potřebuje víc než jeden večer.',
+        boundaries: [NOT_THERAPY, 'Začněte u\u00A0pediatra; doporučí vám dětského psychologa.', EMERGENCY],
       },
       warn: {
         reason:
-          'Pohádku napíšeme, ale strach, který trvá déle, stojí za pozornost. Čtěte ji spolu a sledujte, jak na ni dítě reaguje.',
+          'Pohádku napíšeme, ale strach, který trvá déle, stojí za pozornost. Čtěte ji spolu a\u00A0sledujte, jak na ni dítě reaguje.',
         boundaries: [
           NOT_THERAPY,
-          'Pokud se strach nezmenšuje ani po několika týdnech, poraďte se s pediatrem.',
+          'Pokud se strach nezmenšuje ani po několika týdnech, poraďte se s\u00A0pediatrem.',
         ],
       },
       story: {
@@ -58,33 +59,33 @@ export const cs: SituationTexts = {
       },
     },
     'u-doktora': {
-      title: 'Návštěva u lékaře',
+      title: 'Návštěva u\u00A0lékaře',
       forWhom: 'Před prohlídkou, očkováním nebo ošetřením',
-      storyJob: 'Předem ukáže, co se u lékaře děje, a dá dítěti do rukou něco, co může samo dělat.',
-      childMessage: 'U doktora se můžu bát a můžu se ptát. Doktor mi pomáhá, aby mi bylo dobře.',
+      storyJob: 'Předem ukáže, co se u\u00A0lékaře děje, a\u00A0dá dítěti do rukou něco, co může samo dělat.',
+      childMessage: 'U\u00A0doktora se můžu bát a\u00A0můžu se ptát. Doktor mi pomáhá, aby mi bylo dobře.',
       parentGuide: [
-        'Děti se u lékaře nejvíc bojí **neznámého**. Pomáhá, když vědí, co je čeká, a když mají něco, co mohou samy ovlivnit.',
-        '- Řekněte pravdu: „Píchne to, jako když štípne komár, a pak to přejde.“\n- Neslibujte, že to nebude bolet, pokud to bolet může.\n- Nechte dítě vzít si plyšáka, který bude „na prohlídce“ s ním.\n- Po návštěvě oceňte odvahu, ne to, jestli dítě plakalo.',
-        '> Můžeš se bát a můžeš i plakat. Budu u tebe celou dobu.',
-        'Pokud dítě čeká bolestivý zákrok nebo pobyt v nemocnici, zeptejte se lékaře, jak ho můžete připravit. Mnoho nemocnic má herní specialisty.',
+        'Děti se u\u00A0lékaře nejvíc bojí **neznámého**. Pomáhá, když vědí, co je čeká, a\u00A0když mají něco, co mohou samy ovlivnit.',
+        '- Řekněte pravdu: „Píchne to, jako když štípne komár, a\u00A0pak to přejde.“\n- Neslibujte, že to nebude bolet, pokud to bolet může.\n- Nechte dítě vzít si plyšáka, který bude „na prohlídce“ s\u00A0ním.\n- Po návštěvě oceňte odvahu, ne to, jestli dítě plakalo.',
+        '> Můžeš se bát a\u00A0můžeš i\u00A0plakat. Budu u\u00A0tebe celou dobu.',
+        'Pokud dítě čeká bolestivý zákrok nebo pobyt v\u00A0nemocnici, zeptejte se lékaře, jak ho můžete připravit. Mnoho nemocnic má herní specialisty.',
       ].join('\n\n'),
       questions: {
-        zakrok: 'Dítě čeká bolestivý zákrok, operaci nebo pobyt v nemocnici.',
-        zazitek: 'Dítě má z dřívější léčby silný zážitek (ztuhne, křičí, nedá se uklidnit).',
+        zakrok: 'Dítě čeká bolestivý zákrok, operaci nebo pobyt v\u00A0nemocnici.',
+        zazitek: 'Dítě má z\u00A0dřívější léčby silný zážitek (ztuhne, křičí, nedá se uklidnit).',
       },
       refer: {
         reason:
-          'U takto silných obav pomůže víc, když dítě připraví někdo, kdo zná jeho zdravotní situaci: ošetřující lékař, herní specialista v nemocnici nebo dětský psycholog.',
+          'U\u00A0takto silných obav pomůže víc, když dítě připraví někdo, kdo zná jeho zdravotní situaci: ošetřující lékař, herní specialista v\u00A0nemocnici nebo dětský psycholog.',
         boundaries: [
           NOT_THERAPY,
-          'Zeptejte se v nemocnici na herního specialistu nebo psychologa.',
+          'Zeptejte se v\u00A0nemocnici na herního specialistu nebo psychologa.',
           EMERGENCY,
         ],
       },
       warn: {
         reason:
-          'Pohádku napíšeme obecně. Neslibuje, že nic nebude bolet, a nepopisuje konkrétní zákrok, protože ten zná jen váš lékař.',
-        boundaries: [NOT_THERAPY, 'Podrobnosti zákroku probírejte s lékařem, který ho bude dělat.'],
+          'Pohádku napíšeme obecně. Neslibuje, že nic nebude bolet, a\u00A0nepopisuje konkrétní zákrok, protože ten zná jen váš lékař.',
+        boundaries: [NOT_THERAPY, 'Podrobnosti zákroku probírejte s\u00A0lékařem, který ho bude dělat.'],
       },
       story: {
         title: '{name} a odvážný medvídek u doktora',
@@ -108,28 +109,28 @@ export const cs: SituationTexts = {
     },
     'novy-sourozenec': {
       title: 'Nový sourozenec',
-      forWhom: 'Když se čeká nebo už narodilo miminko',
-      storyJob: 'Ujistí dítě, že lásky neubude, a dá mu roli velkého sourozence.',
+      forWhom: 'Když se čeká miminko nebo už je na světě',
+      storyJob: 'Ujistí dítě, že lásky neubude, a\u00A0dá mu roli velkého sourozence.',
       childMessage:
-        'Maminka a tatínek mají srdce tak velké, že se do něj vejdeme všichni. Já tam mám pořád své místo.',
+        'Maminka a\u00A0tatínek mají srdce tak velké, že se do něj vejdeme všichni. Já tam mám pořád své místo.',
       parentGuide: [
-        'Příchod miminka je pro dítě velká změna. Žárlivost, vztek nebo návrat k „mimínkovskému“ chování jsou **přirozené**: dítě si ověřuje, že má pořád své místo.',
-        '- Najděte každý den chvíli jen pro staršího sourozence, i deset minut.\n- Nabídněte roli pomocníka, ale nevyžadujte ji.\n- Pojmenujte pocity: „Někdy tě asi štve, že miminko pořád pláče.“\n- Nepřirovnávejte: „Ty jsi byl hodnější.“',
+        'Příchod miminka je pro dítě velká změna. Žárlivost, vztek nebo návrat k\u00A0„mimínkovskému“ chování jsou **přirozené**: dítě si ověřuje, že má pořád své místo.',
+        '- Najděte každý den chvíli jen pro staršího sourozence, i\u00A0deset minut.\n- Nabídněte roli pomocníka, ale nevyžadujte ji.\n- Pojmenujte pocity: „Někdy tě asi štve, že miminko pořád pláče.“\n- Nepřirovnávejte: „Ty jsi byl hodnější.“',
         '> Mám tě pořád stejně moc rád/a. Miminko na tom nic nezmění.',
-        'Pokud dítě miminku opakovaně ubližuje, nebo se vrací k dávno odloženým návykům déle než měsíc, poraďte se s pediatrem.',
+        'Pokud dítě miminku opakovaně ubližuje, nebo se vrací k\u00A0dávno odloženým návykům déle než měsíc, poraďte se s\u00A0pediatrem.',
       ].join('\n\n'),
       questions: {
-        navyky: 'Dítě se déle než měsíc vrací k dávno odloženým návykům (plenky, dudlík).',
-        ublizuje: 'Dítě miminku opakovaně a úmyslně ubližuje, i když jste u toho.',
+        navyky: 'Dítě se déle než měsíc vrací k\u00A0dávno odloženým návykům (plenky, dudlík).',
+        ublizuje: 'Dítě miminku opakovaně a\u00A0úmyslně ubližuje, i\u00A0když jste u\u00A0toho.',
       },
       refer: {
         reason:
-          'Když dítě miminku opakovaně ubližuje, je na prvním místě bezpečí miminka a podpora pro staršího sourozence. S tím vám lépe než pohádka pomůže pediatr nebo rodinný poradce.',
+          'Když dítě miminku opakovaně ubližuje, je na prvním místě bezpečí miminka a\u00A0podpora pro staršího sourozence. S\u00A0tím vám lépe než pohádka pomůže pediatr nebo rodinný poradce.',
         boundaries: [NOT_THERAPY, 'Nenechávejte teď děti spolu bez dozoru.', EMERGENCY],
       },
       warn: {
         reason:
-          'Návrat k mimínkovským návykům bývá dočasný. Pohádku napíšeme; pokud to trvá déle, řekněte o tom pediatrovi.',
+          'Návrat k\u00A0mimínkovským návykům bývá dočasný. Pohádku napíšeme; pokud to trvá déle, řekněte o\u00A0tom pediatrovi.',
         boundaries: [NOT_THERAPY],
       },
       story: {
@@ -154,33 +155,33 @@ export const cs: SituationTexts = {
     },
     skolka: {
       title: 'Začátek ve školce',
-      forWhom: 'Pro první dny a týdny ve školce',
-      storyJob: 'Ukáže, že loučení končí shledáním, a dá dítěti malý rituál na ráno.',
-      childMessage: 'Ráno se rozloučíme a odpoledne se zase uvidíme. Vždycky si pro mě přijdou.',
+      forWhom: 'Pro první dny a\u00A0týdny ve školce',
+      storyJob: 'Ukáže, že loučení končí shledáním, a\u00A0dá dítěti malý rituál na ráno.',
+      childMessage: 'Ráno se rozloučíme a\u00A0odpoledne se zase uvidíme. Vždycky si pro mě přijdou.',
       parentGuide: [
-        'Pláč při loučení je v prvních týdnech ve školce **úplně normální**. Většina dětí se uklidní pár minut po odchodu rodiče.',
-        '- Loučení ať je krátké a pokaždé stejné (pusa, zamávání, věta).\n- Nikdy neodcházejte potají; dítě pak hlídá, kdy zmizíte.\n- Řekněte konkrétně, kdy přijdete: „Po obědě a spaní.“\n- Dejte dítěti s sebou něco z domova (šátek, kamínek, fotku).',
-        '> Teď se rozloučíme a po svačině si pro tebe přijdu. Vždycky přijdu.',
-        'Pokud se dítě bojí konkrétního člověka ve školce, nechce říct proč, nebo pláč nepolevuje ani po několika týdnech, promluvte si s učitelkou a případně s pediatrem.',
+        'Pláč při loučení je v\u00A0prvních týdnech ve školce **úplně normální**. Většina dětí se uklidní pár minut po odchodu rodiče.',
+        '- Loučení ať je krátké a\u00A0pokaždé stejné (pusa, zamávání, věta).\n- Nikdy neodcházejte potají; dítě pak hlídá, kdy zmizíte.\n- Řekněte konkrétně, kdy přijdete: „Po obědě a\u00A0spaní.“\n- Dejte dítěti s\u00A0sebou něco z\u00A0domova (šátek, kamínek, fotku).',
+        '> Teď se rozloučíme a\u00A0po svačině si pro tebe přijdu. Vždycky přijdu.',
+        'Pokud se dítě bojí konkrétního člověka ve školce, nechce říct proč, nebo pláč nepolevuje ani po několika týdnech, promluvte si s\u00A0učitelkou a\u00A0případně s\u00A0pediatrem.',
       ].join('\n\n'),
       questions: {
-        'dlouhy-plac': 'Dítě pláče při loučení déle než tři týdny a neuklidní se ani během dne.',
-        'strach-z-nekoho': 'Dítě se bojí určitého dospělého nebo dítěte ve školce a nechce říct proč.',
+        'dlouhy-plac': 'Dítě pláče při loučení déle než tři týdny a\u00A0neuklidní se ani během dne.',
+        'strach-z-nekoho': 'Dítě se bojí určitého dospělého nebo dítěte ve školce a\u00A0nechce říct proč.',
       },
       refer: {
         reason:
-          'Když se dítě bojí konkrétního člověka a nechce říct proč, je potřeba nejdřív zjistit, co se děje. Promluvte si klidně s dítětem i s vedením školky; pohádka by teď mohla zakrýt něco důležitého.',
+          'Když se dítě bojí konkrétního člověka a\u00A0nechce říct proč, je potřeba nejdřív zjistit, co se děje. Promluvte si klidně s\u00A0dítětem i\u00A0s\u00A0vedením školky; pohádka by teď mohla zakrýt něco důležitého.',
         boundaries: [
           NOT_THERAPY,
-          'Ptejte se otevřeně a bez nátlaku; neodbývejte to, co dítě řekne.',
-          'Linka bezpečí (116 111) poradí i dospělým.',
+          'Ptejte se otevřeně a\u00A0bez nátlaku; neodbývejte to, co dítě řekne.',
+          'Linka bezpečí (116\u00A0111) poradí i\u00A0dospělým.',
           EMERGENCY,
         ],
       },
       warn: {
         reason:
-          'Delší pláč při loučení bývá náročný pro celou rodinu. Pohádku napíšeme a doporučujeme probrat situaci i s učitelkou.',
-        boundaries: [NOT_THERAPY, 'Pokud se to nezlepší, poraďte se s pediatrem.'],
+          'Delší pláč při loučení bývá náročný pro celou rodinu. Pohádku napíšeme a\u00A0doporučujeme probrat situaci i\u00A0s\u00A0učitelkou.',
+        boundaries: [NOT_THERAPY, 'Pokud se to nezlepší, poraďte se s\u00A0pediatrem.'],
       },
       story: {
         title: '{name} a kouzelné zamávání',
@@ -205,31 +206,34 @@ export const cs: SituationTexts = {
     'smutek-za-zviratkem': {
       title: 'Rozloučení se zvířátkem',
       forWhom: 'Když umřelo domácí zvířátko',
-      storyJob: 'Dovolí dítěti být smutné a ukáže, že vzpomínky zůstávají.',
+      storyJob: 'Dovolí dítěti být smutné a\u00A0ukáže, že vzpomínky zůstávají.',
       childMessage: 'Smutek je láska, která nemá kam jít. Vzpomínky na kamaráda zůstanou se mnou.',
       parentGuide: [
-        'Smrt zvířátka bývá **první setkání se ztrátou**. Děti potřebují jednoduchou a pravdivou odpověď a vědět, že smutek je v pořádku.',
-        '- Říkejte pravdu jednoduše: „Umřel. Jeho tělo už nefunguje a nebolí ho to.“\n- Vyhněte se větě „usnul“; dítě se pak může bát spánku.\n- Dovolte smutek i otázky, i opakované.\n- Pomáhá malé rozloučení: obrázek, kamínek, vzpomínání.',
+        'Smrt zvířátka bývá **první setkání se ztrátou**. Děti potřebují jednoduchou a\u00A0pravdivou odpověď a\u00A0vědět, že smutek je v\u00A0pořádku.',
+        '- Říkejte pravdu jednoduše: „Umřel. Jeho tělo už nefunguje a\u00A0nebolí ho to.“\n- Vyhněte se větě „usnul“; dítě se pak může bát spánku.\n- Dovolte smutek i\u00A0otázky, i\u00A0opakované.\n- Pomáhá malé rozloučení: obrázek, kamínek, vzpomínání.',
         '> Je mi taky smutno. Můžeme na něj vzpomínat spolu.',
-        'Pokud smutek trvá déle než několik týdnů, dítě ztrácí zájem o hru, nebo mluví o tom, že nechce žít či chce být „tam, kde je zvířátko“, vyhledejte dětského psychologa.',
+        'Pokud smutek trvá déle než několik týdnů, dítě ztrácí zájem o\u00A0hru, nebo mluví o\u00A0tom, že nechce žít či chce být „tam, kde je zvířátko“, vyhledejte dětského psychologa.',
       ].join('\n\n'),
       questions: {
-        'nechce-zit': 'Dítě mluví o tom, že nechce žít nebo že chce být tam, kde je zvířátko.',
-        dlouho: 'Smutek trvá déle než několik týdnů a dítě ztrácí zájem o hru a kamarády.',
+        'nechce-zit': 'Dítě mluví o\u00A0tom, že nechce žít nebo že chce být tam, kde je zvířátko.',
+        dlouho: 'Smutek trvá déle než několik týdnů a\u00A0dítě ztrácí zájem o\u00A0hru a\u00A0kamarády.',
       },
       refer: {
         reason:
-          'Slova o tom, že dítě nechce žít, je potřeba vždy brát vážně, i u malých dětí. Promluvte si s dětským psychologem nebo pediatrem co nejdřív; pohádka tu není ta správná pomoc.',
+          'Slova o\u00A0tom, že dítě nechce žít, je potřeba vždy brát vážně, i\u00A0u\u00A0malých dětí. Promluvte si s\u00A0dětským psychologem nebo pediatrem co nejdřív; pohádka tu není ta správná pomoc.',
         boundaries: [
           NOT_THERAPY,
-          'Linka bezpečí (116 111) je tu nonstop pro děti i pro dospělé, kteří se o dítě bojí.',
+          'Linka bezpečí (116\u00A0111) je tu nonstop pro děti i\u00A0pro dospělé, kteří se o\u00A0dítě bojí.',
           EMERGENCY,
         ],
       },
       warn: {
         reason:
-          'Ztráta je těžké téma. Pohádku napíšeme jemně a bez slov, která by mohla vyděsit; čtěte ji spolu a nechte prostor pro otázky.',
-        boundaries: [NOT_THERAPY, 'Pohádka nevysvětluje smrt; to je na vás a na tom, co vaše rodina věří.'],
+          'Ztráta je těžké téma. Pohádku napíšeme jemně a\u00A0bez slov, která by mohla vyděsit; čtěte ji spolu a\u00A0nechte prostor pro otázky.',
+        boundaries: [
+          NOT_THERAPY,
+          'Pohádka nevysvětluje smrt; to je na vás a\u00A0na tom, čemu vaše rodina věří.',
+        ],
       },
       story: {
         title: '{name} a hvězda pro kamaráda',
@@ -254,31 +258,32 @@ export const cs: SituationTexts = {
     'zle-sny': {
       title: 'Zlé sny',
       forWhom: 'Když se dítě budí ze zlých snů',
-      storyJob: 'Ukáže, že sen je jen sen, a dá dítěti způsob, jak se po probuzení uklidnit.',
-      childMessage: 'Sen je jen obrázek v hlavě. Když se probudím, jsem v bezpečí a můžu zavolat o pomoc.',
+      storyJob: 'Ukáže, že sen je jen sen, a\u00A0dá dítěti způsob, jak se po probuzení uklidnit.',
+      childMessage:
+        'Sen je jen obrázek v\u00A0hlavě. Když se probudím, jsem v\u00A0bezpečí a\u00A0můžu zavolat o\u00A0pomoc.',
       parentGuide: [
-        'Zlé sny má občas **každé dítě**, nejčastěji mezi třetím a šestým rokem. Bývají ozvěnou dne, nových zážitků nebo obav.',
-        '- Po probuzení dítě obejměte a řekněte, že to byl jen sen a že je v bezpečí.\n- Sen nerozebírejte v noci; pokud chce dítě, popovídejte si ráno.\n- Pomáhá klidný večer bez strašidelných pohádek a obrazovek.\n- Můžete spolu sen „předělat“ na veselý konec.',
-        '> Byl to jen sen. Jsi doma a já jsem u tebe.',
-        '**Noční děs** je něco jiného: dítě křičí s otevřenýma očima, nereaguje a ráno si nic nepamatuje. O něm se poraďte s pediatrem. Pokud zlé sny začaly po děsivé události, vyhledejte dětského psychologa.',
+        'Zlé sny má občas **každé dítě**, nejčastěji mezi třetím a\u00A0šestým rokem. Bývají ozvěnou dne, nových zážitků nebo obav.',
+        '- Po probuzení dítě obejměte a\u00A0řekněte, že to byl jen sen a\u00A0že je v\u00A0bezpečí.\n- Sen nerozebírejte v\u00A0noci; pokud chce dítě, popovídejte si ráno.\n- Pomáhá klidný večer bez strašidelných pohádek a\u00A0obrazovek.\n- Můžete spolu sen „předělat“ na veselý konec.',
+        '> Byl to jen sen. Jsi doma a\u00A0já jsem u\u00A0tebe.',
+        '**Noční děs** je něco jiného: dítě křičí s\u00A0otevřenýma očima, nereaguje a\u00A0ráno si nic nepamatuje. O\u00A0něm se poraďte s\u00A0pediatrem. Pokud zlé sny začaly po děsivé události, vyhledejte dětského psychologa.',
       ].join('\n\n'),
       questions: {
         udalost: 'Zlé sny začaly po děsivé události (nehoda, násilí, vážná nemoc blízkého).',
-        casto: 'Zlé sny se vracejí většinu nocí v týdnu.',
-        des: 'Dítě v noci křičí s otevřenýma očima, nereaguje na vás a ráno si nic nepamatuje.',
+        casto: 'Zlé sny se vracejí většinu nocí v\u00A0týdnu.',
+        des: 'Dítě v\u00A0noci křičí s\u00A0otevřenýma očima, nereaguje na vás a\u00A0ráno si nic nepamatuje.',
       },
       refer: {
         reason:
           'Zlé sny po děsivé události mohou být ozvěnou zážitku, se kterým dítěti pomůže odborník. Pohádka by mohla přikrýt to, co dítě potřebuje zpracovat.',
         boundaries: [
           NOT_THERAPY,
-          'Dětský psycholog vám pomůže najít slova, jak s dítětem o zážitku mluvit.',
+          'Dětský psycholog vám pomůže najít slova, jak s\u00A0dítětem o\u00A0zážitku mluvit.',
           EMERGENCY,
         ],
       },
       warn: {
         reason:
-          'Časté zlé sny nebo noční děsy stojí za rozhovor s pediatrem. Pohádku napíšeme jako klidnou večerní podporu.',
+          'Časté zlé sny nebo noční děsy stojí za rozhovor s\u00A0pediatrem. Pohádku napíšeme jako klidnou večerní podporu.',
         boundaries: [NOT_THERAPY, 'Zapisujte si, kdy se sny objevují; lékaři to pomůže.'],
       },
       story: {
@@ -304,26 +309,30 @@ export const cs: SituationTexts = {
     vztek: {
       title: 'Velký vztek',
       forWhom: 'Když vztek přijde jako bouřka',
-      storyJob: 'Pojmenuje vztek a ukáže, co se s ním dá dělat, aby nikomu neublížil.',
-      childMessage: 'Vztek je v pořádku. Ubližovat není. Můžu dupat, dýchat a říct, co mě zlobí.',
+      storyJob: 'Pojmenuje vztek a\u00A0ukáže, co se s\u00A0ním dá dělat, aby nikomu neublížil.',
+      childMessage: 'Vztek je v\u00A0pořádku. Ubližovat není. Můžu dupat, dýchat a\u00A0říct, co mě zlobí.',
       parentGuide: [
-        'Záchvaty vzteku jsou mezi druhým a šestým rokem **běžné**. Dítě ještě neumí velké pocity zvládnout samo a potřebuje vaši klidnou přítomnost.',
-        '- Během výbuchu mluvte málo a klidně; hlavně zajistěte bezpečí.\n- Pocit přijměte, chování ohraničte: „Můžeš se zlobit, ale bít nesmíš.“\n- Až bouřka přejde, pojmenujte, co se stalo, a nabídněte, co příště zkusit.\n- Trénujte spolu „dračí dýchání“ v klidných chvílích.',
+        'Záchvaty vzteku jsou mezi druhým a\u00A0šestým rokem **běžné**. Dítě ještě neumí velké pocity zvládnout samo a\u00A0potřebuje vaši klidnou přítomnost.',
+        '- Během výbuchu mluvte málo a\u00A0klidně; hlavně zajistěte bezpečí.\n- Pocit přijměte, chování ohraničte: „Můžeš se zlobit, ale bít nesmíš.“\n- Až bouřka přejde, pojmenujte, co se stalo, a\u00A0nabídněte, co příště zkusit.\n- Trénujte spolu „dračí dýchání“ v\u00A0klidných chvílích.',
         '> Vidím, že se moc zlobíš. Jsem tady. Nedovolím, abys někomu ublížil/a.',
-        'Pokud výbuchy přicházejí skoro každý den, dlouho trvají nebo při nich hrozí zranění, poraďte se s pediatrem nebo dětským psychologem. U starších dětí doporučujeme nejdřív odborné posouzení.',
+        'Pokud výbuchy přicházejí skoro každý den, dlouho trvají nebo při nich hrozí zranění, poraďte se s\u00A0pediatrem nebo dětským psychologem. U\u00A0starších dětí doporučujeme nejdřív odborné posouzení.',
       ].join('\n\n'),
       questions: {
         zraneni: 'Při vzteku dítě ubližuje sobě nebo druhým tak, že hrozí zranění.',
-        denne: 'Výbuchy vzteku přicházejí skoro každý den a trvají dlouho.',
+        denne: 'Výbuchy vzteku přicházejí skoro každý den a\u00A0trvají dlouho.',
       },
       refer: {
         reason:
-          'Když při vzteku hrozí zranění, potřebuje rodina podporu odborníka, který pomůže najít příčinu a bezpečné postupy. Pohádka sama by teď nestačila.',
-        boundaries: [NOT_THERAPY, 'Při záchvatu dbejte hlavně na bezpečí dítěte i ostatních.', EMERGENCY],
+          'Když při vzteku hrozí zranění, potřebuje rodina podporu odborníka, který pomůže najít příčinu a\u00A0bezpečné postupy. Pohádka sama by teď nestačila.',
+        boundaries: [
+          NOT_THERAPY,
+          'Při záchvatu dbejte hlavně na bezpečí dítěte i\u00A0ostatních.',
+          EMERGENCY,
+        ],
       },
       warn: {
         reason:
-          'Časté a dlouhé výbuchy vzteku stojí za rozhovor s pediatrem. Pohádku napíšeme jako pomoc pro klidné chvíle.',
+          'Časté a\u00A0dlouhé výbuchy vzteku stojí za rozhovor s\u00A0pediatrem. Pohádku napíšeme jako pomoc pro klidné chvíle.',
         boundaries: [NOT_THERAPY],
       },
       story: {
@@ -348,14 +357,14 @@ export const cs: SituationTexts = {
     },
     'bezpeci-tela': {
       title: 'Když dítě naznačí, že mu někdo ubližuje',
-      forWhom: 'Pro rodiče, kteří mají obavu o bezpečí dítěte',
+      forWhom: 'Pro rodiče, kteří mají obavu o\u00A0bezpečí dítěte',
       storyJob: 'Tady pohádka nepomůže. Ukážeme, kde hledat pomoc hned.',
       childMessage: 'Moje tělo patří mně. Když je mi něco nepříjemné, můžu to říct dospělému, kterému věřím.',
       parentGuide: [
-        'Pokud dítě řekne nebo naznačí, že mu někdo ubližuje, **uvěřte mu a zachovejte klid**. To, jak zareagujete, rozhoduje, jestli se vám svěří znovu.',
-        '- Poděkujte, že vám to řeklo, a řekněte, že za nic nemůže.\n- Nevyptávejte se do podrobností a nic nenavrhujte; zapište si doslova, co řeklo.\n- Nekonfrontujte sami podezřelou osobu.\n- Obraťte se hned na odborníky: Linka bezpečí 116 111, pediatr, policie.',
-        '> Děkuju, že jsi mi to řekl/a. Věřím ti. Nejsi v tom sám/sama a postarám se, abys byl/a v bezpečí.',
-        'V bezprostředním nebezpečí volejte **112**.',
+        'Pokud dítě řekne nebo naznačí, že mu někdo ubližuje, **uvěřte mu a\u00A0zachovejte klid**. To, jak zareagujete, rozhoduje, jestli se vám svěří znovu.',
+        '- Poděkujte, že vám to řeklo, a\u00A0řekněte, že za nic nemůže.\n- Nevyptávejte se do podrobností a\u00A0nic nenavrhujte; zapište si doslova, co řeklo.\n- Nekonfrontujte sami podezřelou osobu.\n- Obraťte se hned na odborníky: Linka bezpečí 116\u00A0111, pediatr, policie.',
+        '> Děkuju, že jsi mi to řekl/a. Věřím ti. Nejsi v\u00A0tom sám/sama a\u00A0postarám se, abys byl/a v\u00A0bezpečí.',
+        'V\u00A0bezprostředním nebezpečí volejte **112**.',
       ].join('\n\n'),
       questions: {
         rekl: 'Dítě řeklo nebo naznačilo, že mu někdo ubližuje nebo se ho dotýká nepříjemným způsobem.',
@@ -363,26 +372,26 @@ export const cs: SituationTexts = {
       },
       refer: {
         reason:
-          'Bezpečí dítěte je teď na prvním místě a to zajistí odborníci, ne pohádka. Obraťte se prosím hned na Linku bezpečí, pediatra nebo policii.',
+          'Bezpečí dítěte je teď na prvním místě a\u00A0to zajistí odborníci, ne pohádka. Obraťte se prosím hned na Linku bezpečí, pediatra nebo policii.',
         boundaries: [
-          'Linka bezpečí: 116 111 (nonstop, zdarma, i pro dospělé).',
+          'Linka bezpečí: 116\u00A0111 (nonstop, zdarma, i\u00A0pro dospělé).',
           EMERGENCY,
-          'Dítě neobviňujte a nevyslýchejte; řekněte mu, že udělalo dobře, když to řeklo.',
+          'Dítě neobviňujte a\u00A0nevyslýchejte; řekněte mu, že udělalo dobře, když to řeklo.',
         ],
       },
       warn: {
-        reason: 'Bezpečí dítěte je teď na prvním místě a to zajistí odborníci, ne pohádka.',
-        boundaries: ['Linka bezpečí: 116 111 (nonstop, zdarma, i pro dospělé).', EMERGENCY],
+        reason: 'Bezpečí dítěte je teď na prvním místě a\u00A0to zajistí odborníci, ne pohádka.',
+        boundaries: ['Linka bezpečí: 116\u00A0111 (nonstop, zdarma, i\u00A0pro dospělé).', EMERGENCY],
       },
     },
   },
   guidance: {
     reason:
-      'U takto malých dětí pomáhá víc než pohádka vaše blízkost, klidný hlas a stále stejný rituál. V průvodci pro rodiče najdete, na co se zaměřit.',
+      'U\u00A0takto malých dětí pomáhá víc než pohádka vaše blízkost, klidný hlas a\u00A0stále stejný rituál. V\u00A0průvodci pro rodiče najdete, na co se zaměřit.',
     boundaries: [
       'Pohádky pro toto téma píšeme pro děti od dvou let.',
       NOT_THERAPY,
-      'Máte-li obavy o vývoj nebo zdraví dítěte, poraďte se s pediatrem.',
+      'Máte-li obavy o\u00A0vývoj nebo zdraví dítěte, poraďte se s\u00A0pediatrem.',
     ],
   },
   frame: {
@@ -441,7 +450,7 @@ export const cs: SituationTexts = {
       ],
     },
     warnNote:
-      '**Poznámka pro vás:** pohádka je napsaná jemně, ale téma je citlivé. Čtěte ji spolu s dítětem, sledujte jeho reakce a nechte prostor pro otázky.',
+      '**Poznámka pro vás:** pohádka je napsaná jemně, ale téma je citlivé. Čtěte ji spolu s\u00A0dítětem, sledujte jeho reakce a\u00A0nechte prostor pro otázky.',
     title: '{name} a medvídek Bubu',
     hero: { name: 'Dremlík', gram: 'm' },
   },

@@ -6,36 +6,36 @@ function minut(n: number): string {
 
 const EMERGENCY = 'Ak hrozí bezprostredné nebezpečenstvo, volajte 112.';
 const NOT_THERAPY = 'Rozprávka je podpora, nie liečba. Nenahrádza pediatra ani detského psychológa.';
-const HELPLINE = 'Linka detskej istoty: 116 111 (nonstop, zadarmo, aj pre dospelých).';
+const HELPLINE = 'Linka detskej istoty: 116\u00A0111 (nonstop, zadarmo, aj pre dospelých).';
 
 export const sk: SituationTexts = {
   situations: {
     'strach-ze-tmy': {
-      title: 'Strach z tmy',
+      title: 'Strach z\u00A0tmy',
       forWhom: 'Pre deti, ktoré sa večer boja zhasnúť',
-      storyJob: 'Pomenuje strach z tmy a ukáže jeden malý krok k odvahe.',
+      storyJob: 'Pomenuje strach z\u00A0tmy a\u00A0ukáže jeden malý krok k\u00A0odvahe.',
       childMessage: 'Tma je len noc, ktorá odpočíva. Aj keď je zhasnuté, niekto, kto ma má rád, je blízko.',
       parentGuide: [
-        'Strach z tmy je medzi tretím a ôsmym rokom **bežnou súčasťou vývinu**. Detská fantázia je v tomto veku silná a v tme má veľa priestoru.',
-        '> Vidím, že sa bojíš. To je v poriadku. Som tu a pozrieme sa na to spolu.',
-        '- **Nezľahčujte strach** vetou „to je hlúposť“; radšej ho pomenujte.\n- Preskúmajte spolu izbu pri malom svetle a ukážte, čo je čo.\n- Pomáha nočné svetielko, obľúbený plyšák a stále rovnaký večerný rituál.\n- Chváľte každý malý krok, hoci aj chvíľku po zhasnutí.',
-        'Ak strach trvá dlhšie ako mesiac, dieťa kvôli nemu takmer nespí alebo sa bojí aj cez deň, poraďte sa s pediatrom alebo detským psychológom.',
+        'Strach z\u00A0tmy je medzi tretím a\u00A0ôsmym rokom **bežnou súčasťou vývinu**. Detská fantázia je v\u00A0tomto veku silná a\u00A0v\u00A0tme má veľa priestoru.',
+        '> Vidím, že sa bojíš. To je v\u00A0poriadku. Som tu a\u00A0pozrieme sa na to spolu.',
+        '- **Nezľahčujte strach** vetou „to je hlúposť“; radšej ho pomenujte.\n- Preskúmajte spolu izbu pri malom svetle a\u00A0ukážte, čo je čo.\n- Pomáha nočné svetielko, obľúbený plyšák a\u00A0stále rovnaký večerný rituál.\n- Chváľte každý malý krok, hoci aj chvíľku po zhasnutí.',
+        'Ak strach trvá dlhšie ako mesiac, dieťa kvôli nemu takmer nespí alebo sa bojí aj cez deň, poraďte sa s\u00A0pediatrom alebo detským psychológom.',
       ].join('\n\n'),
       questions: {
-        dlouho: 'Strach trvá dlhšie ako mesiac a dieťa kvôli nemu takmer nespí.',
-        've-dne': 'Dieťa sa bojí aj cez deň a vyhýba sa bežným činnostiam.',
+        dlouho: 'Strach trvá dlhšie ako mesiac a\u00A0dieťa kvôli nemu takmer nespí.',
+        've-dne': 'Dieťa sa bojí aj cez deň a\u00A0vyhýba sa bežným činnostiam.',
       },
       refer: {
         reason:
-          'Podľa vašich odpovedí je strach taký silný, že dieťaťu viac pomôže rozhovor s odborníkom ako rozprávka. Taký strach sa dá dobre zvládnuť, len potrebuje viac než jeden večer.',
-        boundaries: [NOT_THERAPY, 'Začnite u pediatra; odporučí vám detského psychológa.', EMERGENCY],
+          'Podľa vašich odpovedí je strach taký silný, že dieťaťu viac pomôže rozhovor s\u00A0odborníkom ako rozprávka. Taký strach sa dá dobre zvládnuť, len potrebuje viac než jeden večer.',
+        boundaries: [NOT_THERAPY, 'Začnite u\u00A0pediatra; odporučí vám detského psychológa.', EMERGENCY],
       },
       warn: {
         reason:
-          'Rozprávku napíšeme, ale strach, ktorý trvá dlhšie, si zaslúži pozornosť. Čítajte ju spolu a sledujte, ako na ňu dieťa reaguje.',
+          'Rozprávku napíšeme, ale strach, ktorý trvá dlhšie, si zaslúži pozornosť. Čítajte ju spolu a\u00A0sledujte, ako na ňu dieťa reaguje.',
         boundaries: [
           NOT_THERAPY,
-          'Ak sa strach nezmenšuje ani po niekoľkých týždňoch, poraďte sa s pediatrom.',
+          'Ak sa strach nezmenšuje ani po niekoľkých týždňoch, poraďte sa s\u00A0pediatrom.',
         ],
       },
       story: {
@@ -59,33 +59,33 @@ export const sk: SituationTexts = {
       },
     },
     'u-doktora': {
-      title: 'Návšteva u lekára',
+      title: 'Návšteva u\u00A0lekára',
       forWhom: 'Pred prehliadkou, očkovaním alebo ošetrením',
-      storyJob: 'Vopred ukáže, čo sa u lekára deje, a dá dieťaťu do rúk niečo, čo môže robiť samo.',
-      childMessage: 'U doktora sa môžem báť a môžem sa pýtať. Doktor mi pomáha, aby mi bolo dobre.',
+      storyJob: 'Vopred ukáže, čo sa u\u00A0lekára deje, a\u00A0dá dieťaťu do rúk niečo, čo môže robiť samo.',
+      childMessage: 'U\u00A0doktora sa môžem báť a\u00A0môžem sa pýtať. Doktor mi pomáha, aby mi bolo dobre.',
       parentGuide: [
-        'Deti sa u lekára najviac boja **neznámeho**. Pomáha, keď vedia, čo ich čaká, a keď majú niečo, čo môžu samy ovplyvniť.',
-        '- Povedzte pravdu: „Pichne to, ako keď uštipne komár, a potom to prejde.“\n- Nesľubujte, že to nebude bolieť, ak to bolieť môže.\n- Nechajte dieťa vziať si plyšáka, ktorý bude „na prehliadke“ s ním.\n- Po návšteve oceňte odvahu, nie to, či dieťa plakalo.',
-        '> Môžeš sa báť a môžeš aj plakať. Budem pri tebe celý čas.',
-        'Ak dieťa čaká bolestivý zákrok alebo pobyt v nemocnici, spýtajte sa lekára, ako ho môžete pripraviť.',
+        'Deti sa u\u00A0lekára najviac boja **neznámeho**. Pomáha, keď vedia, čo ich čaká, a\u00A0keď majú niečo, čo môžu samy ovplyvniť.',
+        '- Povedzte pravdu: „Pichne to, ako keď uštipne komár, a\u00A0potom to prejde.“\n- Nesľubujte, že to nebude bolieť, ak to bolieť môže.\n- Nechajte dieťa vziať si plyšáka, ktorý bude „na prehliadke“ s\u00A0ním.\n- Po návšteve oceňte odvahu, nie to, či dieťa plakalo.',
+        '> Môžeš sa báť a\u00A0môžeš aj plakať. Budem pri tebe celý čas.',
+        'Ak dieťa čaká bolestivý zákrok alebo pobyt v\u00A0nemocnici, spýtajte sa lekára, ako ho môžete pripraviť.',
       ].join('\n\n'),
       questions: {
-        zakrok: 'Dieťa čaká bolestivý zákrok, operáciu alebo pobyt v nemocnici.',
-        zazitek: 'Dieťa má z predchádzajúcej liečby silný zážitok (stuhne, kričí, nedá sa upokojiť).',
+        zakrok: 'Dieťa čaká bolestivý zákrok, operáciu alebo pobyt v\u00A0nemocnici.',
+        zazitek: 'Dieťa má z\u00A0predchádzajúcej liečby silný zážitok (stuhne, kričí, nedá sa upokojiť).',
       },
       refer: {
         reason:
           'Pri takto silných obavách pomôže viac, keď dieťa pripraví niekto, kto pozná jeho zdravotnú situáciu: ošetrujúci lekár alebo detský psychológ.',
         boundaries: [
           NOT_THERAPY,
-          'Spýtajte sa v nemocnici na psychológa alebo herného špecialistu.',
+          'Spýtajte sa v\u00A0nemocnici na psychológa alebo herného špecialistu.',
           EMERGENCY,
         ],
       },
       warn: {
         reason:
-          'Rozprávku napíšeme všeobecne. Nesľubuje, že nič nebude bolieť, a neopisuje konkrétny zákrok, pretože ten pozná len váš lekár.',
-        boundaries: [NOT_THERAPY, 'Podrobnosti zákroku preberajte s lekárom, ktorý ho bude robiť.'],
+          'Rozprávku napíšeme všeobecne. Nesľubuje, že nič nebude bolieť, a\u00A0neopisuje konkrétny zákrok, pretože ten pozná len váš lekár.',
+        boundaries: [NOT_THERAPY, 'Podrobnosti zákroku preberajte s\u00A0lekárom, ktorý ho bude robiť.'],
       },
       story: {
         title: '{name} a odvážny macko u doktora',
@@ -93,14 +93,14 @@ export const sk: SituationTexts = {
           {
             heading: 'Bubu je chorý',
             paragraphs: [
-              'Ráno macko Bubu kýchol: hapčí! „Bubu musí k doktorovi,“ {rozhodol|rozhodla} {name}. Cestou sa Bubu pýtal: „Čo tam so mnou budú robiť?“ {name} mu to vysvetlil{|a}: „Pani doktorka sa pozrie do úst, vypočuje ti srdiečko a možno ťa pichne. To štípne ako komár.“',
+              'Ráno macko Bubu kýchol: hapčí! „Bubu musí k doktorovi,“ {rozhodol|rozhodla} {name}. Cestou sa Bubu pýtal: „Čo tam so mnou budú robiť?“ {name} mu to vysvetlil{|a}: „Pani doktorka sa pozrie do úst, vypočuje ti srdiečko a možno ťa pichne. To štipne ako komár.“',
               'V čakárni sa Bubu trochu triasol. [[Voňalo tam mydlo a na stene visel obrázok žirafy so stetoskopom.]] {name} ho držal{|a} pevne za labku. „Môžeš sa báť,“ povedal{|a}. „A môžeš sa pýtať. Na všetko.“',
             ],
           },
           {
             heading: 'Hrdina s náplasťou',
             paragraphs: [
-              'Pani doktorka bola milá. Vypočula mackovi srdiečko, pozrela sa mu do uší a potom povedala: „Teraz to štípne. Môžeš počítať so mnou.“ Jeden, dva, tri. Štíplo to a bolo to preč.',
+              'Pani doktorka bola milá. Vypočula mackovi srdiečko, pozrela sa mu do uší a potom povedala: „Teraz to štipne. Môžeš počítať so mnou.“ Jeden, dva, tri. Štiplo to a bolo to preč.',
               'Bubu dostal náplasť s hviezdičkou. „Bál som sa,“ priznal sa, „ale zvládol som to.“ {name} sa usmial{|a}: „Lebo odvaha neznamená nebáť sa. Odvaha je báť sa a skúsiť to.“',
             ],
           },
@@ -109,28 +109,28 @@ export const sk: SituationTexts = {
     },
     'novy-sourozenec': {
       title: 'Nový súrodenec',
-      forWhom: 'Keď sa čaká alebo už narodilo bábätko',
-      storyJob: 'Uistí dieťa, že lásky neubudne, a dá mu úlohu veľkého súrodenca.',
+      forWhom: 'Keď sa čaká bábätko alebo už je na svete',
+      storyJob: 'Uistí dieťa, že lásky neubudne, a\u00A0dá mu úlohu veľkého súrodenca.',
       childMessage:
-        'Mama a otec majú srdce také veľké, že sa doň zmestíme všetci. Ja tam mám stále svoje miesto.',
+        'Mama a\u00A0otec majú srdce také veľké, že sa doň zmestíme všetci. Ja tam mám stále svoje miesto.',
       parentGuide: [
-        'Príchod bábätka je pre dieťa veľká zmena. Žiarlivosť, hnev alebo návrat k „bábätkovskému“ správaniu sú **prirodzené**: dieťa si overuje, že má stále svoje miesto.',
+        'Príchod bábätka je pre dieťa veľká zmena. Žiarlivosť, hnev alebo návrat k\u00A0„bábätkovskému“ správaniu sú **prirodzené**: dieťa si overuje, že má stále svoje miesto.',
         '- Nájdite každý deň chvíľu len pre staršieho súrodenca, aj desať minút.\n- Ponúknite úlohu pomocníka, ale nevyžadujte ju.\n- Pomenujte pocity: „Niekedy ťa asi hnevá, že bábätko stále plače.“\n- Neporovnávajte: „Ty si bol poslušnejší.“',
         '> Mám ťa stále rovnako rád/rada. Bábätko na tom nič nezmení.',
-        'Ak dieťa bábätku opakovane ubližuje alebo sa vracia k dávno odloženým návykom dlhšie ako mesiac, poraďte sa s pediatrom.',
+        'Ak dieťa bábätku opakovane ubližuje alebo sa vracia k\u00A0dávno odloženým návykom dlhšie ako mesiac, poraďte sa s\u00A0pediatrom.',
       ].join('\n\n'),
       questions: {
-        navyky: 'Dieťa sa dlhšie ako mesiac vracia k dávno odloženým návykom (plienky, cumlík).',
-        ublizuje: 'Dieťa bábätku opakovane a úmyselne ubližuje, aj keď ste pri tom.',
+        navyky: 'Dieťa sa dlhšie ako mesiac vracia k\u00A0dávno odloženým návykom (plienky, cumlík).',
+        ublizuje: 'Dieťa bábätku opakovane a\u00A0úmyselne ubližuje, aj keď ste pri tom.',
       },
       refer: {
         reason:
-          'Keď dieťa bábätku opakovane ubližuje, na prvom mieste je bezpečie bábätka a podpora pre staršieho súrodenca. S tým vám lepšie ako rozprávka pomôže pediater alebo rodinný poradca.',
+          'Keď dieťa bábätku opakovane ubližuje, na prvom mieste je bezpečie bábätka a\u00A0podpora pre staršieho súrodenca. S\u00A0tým vám lepšie ako rozprávka pomôže pediater alebo rodinný poradca.',
         boundaries: [NOT_THERAPY, 'Nenechávajte teraz deti spolu bez dozoru.', EMERGENCY],
       },
       warn: {
         reason:
-          'Návrat k bábätkovským návykom býva dočasný. Rozprávku napíšeme; ak to trvá dlhšie, povedzte o tom pediatrovi.',
+          'Návrat k\u00A0bábätkovským návykom býva dočasný. Rozprávku napíšeme; ak to trvá dlhšie, povedzte o\u00A0tom pediatrovi.',
         boundaries: [NOT_THERAPY],
       },
       story: {
@@ -154,34 +154,35 @@ export const sk: SituationTexts = {
       },
     },
     skolka: {
-      title: 'Začiatok v škôlke',
-      forWhom: 'Na prvé dni a týždne v škôlke',
-      storyJob: 'Ukáže, že lúčenie končí stretnutím, a dá dieťaťu malý rituál na ráno.',
-      childMessage: 'Ráno sa rozlúčime a popoludní sa zase uvidíme. Vždy si po mňa prídu.',
+      title: 'Začiatok v\u00A0škôlke',
+      forWhom: 'Na prvé dni a\u00A0týždne v\u00A0škôlke',
+      storyJob: 'Ukáže, že lúčenie končí stretnutím, a\u00A0dá dieťaťu malý rituál na ráno.',
+      childMessage: 'Ráno sa rozlúčime a\u00A0popoludní sa zase uvidíme. Vždy si po mňa prídu.',
       parentGuide: [
-        'Plač pri lúčení je v prvých týždňoch v škôlke **úplne normálny**. Väčšina detí sa upokojí pár minút po odchode rodiča.',
-        '- Lúčenie nech je krátke a zakaždým rovnaké (pusa, zamávanie, veta).\n- Nikdy neodchádzajte potajomky; dieťa potom stráži, kedy zmiznete.\n- Povedzte konkrétne, kedy prídete: „Po obede a spaní.“\n- Dajte dieťaťu so sebou niečo z domova (šatku, kamienok, fotku).',
-        '> Teraz sa rozlúčime a po olovrante si po teba prídem. Vždy prídem.',
-        'Ak sa dieťa bojí konkrétneho človeka v škôlke a nechce povedať prečo, alebo plač nepoľavuje ani po niekoľkých týždňoch, porozprávajte sa s učiteľkou a prípadne s pediatrom.',
+        'Plač pri lúčení je v\u00A0prvých týždňoch v\u00A0škôlke **úplne normálny**. Väčšina detí sa upokojí pár minút po odchode rodiča.',
+        '- Lúčenie nech je krátke a\u00A0zakaždým rovnaké (pusa, zamávanie, veta).\n- Nikdy neodchádzajte potajomky; dieťa potom stráži, kedy zmiznete.\n- Povedzte konkrétne, kedy prídete: „Po obede a\u00A0spaní.“\n- Dajte dieťaťu so sebou niečo z\u00A0domova (šatku, kamienok, fotku).',
+        '> Teraz sa rozlúčime a\u00A0po olovrante si po teba prídem. Vždy prídem.',
+        'Ak sa dieťa bojí konkrétneho človeka v\u00A0škôlke a\u00A0nechce povedať prečo, alebo plač nepoľavuje ani po niekoľkých týždňoch, porozprávajte sa s\u00A0učiteľkou a\u00A0prípadne s\u00A0pediatrom.',
       ].join('\n\n'),
       questions: {
-        'dlouhy-plac': 'Dieťa plače pri lúčení dlhšie ako tri týždne a neupokojí sa ani počas dňa.',
-        'strach-z-nekoho': 'Dieťa sa bojí určitého dospelého alebo dieťaťa v škôlke a nechce povedať prečo.',
+        'dlouhy-plac': 'Dieťa plače pri lúčení dlhšie ako tri týždne a\u00A0neupokojí sa ani počas dňa.',
+        'strach-z-nekoho':
+          'Dieťa sa bojí určitého dospelého alebo dieťaťa v\u00A0škôlke a\u00A0nechce povedať prečo.',
       },
       refer: {
         reason:
-          'Keď sa dieťa bojí konkrétneho človeka a nechce povedať prečo, treba najprv zistiť, čo sa deje. Porozprávajte sa pokojne s dieťaťom aj s vedením škôlky; rozprávka by teraz mohla zakryť niečo dôležité.',
+          'Keď sa dieťa bojí konkrétneho človeka a\u00A0nechce povedať prečo, treba najprv zistiť, čo sa deje. Porozprávajte sa pokojne s\u00A0dieťaťom aj s\u00A0vedením škôlky; rozprávka by teraz mohla zakryť niečo dôležité.',
         boundaries: [
           NOT_THERAPY,
-          'Pýtajte sa otvorene a bez nátlaku; neodbavte to, čo dieťa povie.',
+          'Pýtajte sa otvorene a\u00A0bez nátlaku; nezľahčujte to, čo dieťa povie.',
           HELPLINE,
           EMERGENCY,
         ],
       },
       warn: {
         reason:
-          'Dlhší plač pri lúčení býva náročný pre celú rodinu. Rozprávku napíšeme a odporúčame prebrať situáciu aj s učiteľkou.',
-        boundaries: [NOT_THERAPY, 'Ak sa to nezlepší, poraďte sa s pediatrom.'],
+          'Dlhší plač pri lúčení býva náročný pre celú rodinu. Rozprávku napíšeme a\u00A0odporúčame prebrať situáciu aj s\u00A0učiteľkou.',
+        boundaries: [NOT_THERAPY, 'Ak sa to nezlepší, poraďte sa s\u00A0pediatrom.'],
       },
       story: {
         title: '{name} a čarovné zamávanie',
@@ -206,29 +207,30 @@ export const sk: SituationTexts = {
     'smutek-za-zviratkem': {
       title: 'Rozlúčka so zvieratkom',
       forWhom: 'Keď zomrelo domáce zvieratko',
-      storyJob: 'Dovolí dieťaťu byť smutné a ukáže, že spomienky zostávajú.',
+      storyJob: 'Dovolí dieťaťu byť smutné a\u00A0ukáže, že spomienky zostávajú.',
       childMessage: 'Smútok je láska, ktorá nemá kam ísť. Spomienky na kamaráta zostanú so mnou.',
       parentGuide: [
-        'Smrť zvieratka býva **prvé stretnutie so stratou**. Deti potrebujú jednoduchú a pravdivú odpoveď a vedieť, že smútok je v poriadku.',
-        '- Hovorte pravdu jednoducho: „Zomrel. Jeho telo už nefunguje a nebolí ho to.“\n- Vyhnite sa vete „zaspal“; dieťa sa potom môže báť spánku.\n- Dovoľte smútok aj otázky, aj opakované.\n- Pomáha malá rozlúčka: obrázok, kamienok, spomínanie.',
+        'Smrť zvieratka býva **prvé stretnutie so stratou**. Deti potrebujú jednoduchú a\u00A0pravdivú odpoveď a\u00A0vedieť, že smútok je v\u00A0poriadku.',
+        '- Hovorte pravdu jednoducho: „Zomrel. Jeho telo už nefunguje a\u00A0nebolí ho to.“\n- Vyhnite sa vete „zaspal“; dieťa sa potom môže báť spánku.\n- Dovoľte smútok aj otázky, aj opakované.\n- Pomáha malá rozlúčka: obrázok, kamienok, spomínanie.',
         '> Aj mne je smutno. Môžeme na neho spomínať spolu.',
-        'Ak smútok trvá dlhšie ako niekoľko týždňov, dieťa stráca záujem o hru alebo hovorí o tom, že nechce žiť či chce byť „tam, kde je zvieratko“, vyhľadajte detského psychológa.',
+        'Ak smútok trvá dlhšie ako niekoľko týždňov, dieťa stráca záujem o\u00A0hru alebo hovorí o\u00A0tom, že nechce žiť či chce byť „tam, kde je zvieratko“, vyhľadajte detského psychológa.',
       ].join('\n\n'),
       questions: {
-        'nechce-zit': 'Dieťa hovorí o tom, že nechce žiť alebo že chce byť tam, kde je zvieratko.',
-        dlouho: 'Smútok trvá dlhšie ako niekoľko týždňov a dieťa stráca záujem o hru a kamarátov.',
+        'nechce-zit': 'Dieťa hovorí o\u00A0tom, že nechce žiť alebo že chce byť tam, kde je zvieratko.',
+        dlouho:
+          'Smútok trvá dlhšie ako niekoľko týždňov a\u00A0dieťa stráca záujem o\u00A0hru a\u00A0kamarátov.',
       },
       refer: {
         reason:
-          'Slová o tom, že dieťa nechce žiť, treba vždy brať vážne, aj u malých detí. Porozprávajte sa s detským psychológom alebo pediatrom čo najskôr; rozprávka tu nie je tá správna pomoc.',
+          'Slová o\u00A0tom, že dieťa nechce žiť, treba vždy brať vážne, aj u\u00A0malých detí. Porozprávajte sa s\u00A0detským psychológom alebo pediatrom čo najskôr; rozprávka tu nie je tá správna pomoc.',
         boundaries: [NOT_THERAPY, HELPLINE, EMERGENCY],
       },
       warn: {
         reason:
-          'Strata je ťažká téma. Rozprávku napíšeme jemne a bez slov, ktoré by mohli vystrašiť; čítajte ju spolu a nechajte priestor na otázky.',
+          'Strata je ťažká téma. Rozprávku napíšeme jemne a\u00A0bez slov, ktoré by mohli vystrašiť; čítajte ju spolu a\u00A0nechajte priestor na otázky.',
         boundaries: [
           NOT_THERAPY,
-          'Rozprávka nevysvetľuje smrť; to je na vás a na tom, čomu vaša rodina verí.',
+          'Rozprávka nevysvetľuje smrť; to je na vás a\u00A0na tom, čomu vaša rodina verí.',
         ],
       },
       story: {
@@ -254,31 +256,32 @@ export const sk: SituationTexts = {
     'zle-sny': {
       title: 'Zlé sny',
       forWhom: 'Keď sa dieťa budí zo zlých snov',
-      storyJob: 'Ukáže, že sen je len sen, a dá dieťaťu spôsob, ako sa po prebudení upokojiť.',
-      childMessage: 'Sen je len obrázok v hlave. Keď sa zobudím, som v bezpečí a môžem zavolať o pomoc.',
+      storyJob: 'Ukáže, že sen je len sen, a\u00A0dá dieťaťu spôsob, ako sa po prebudení upokojiť.',
+      childMessage:
+        'Sen je len obrázok v\u00A0hlave. Keď sa zobudím, som v\u00A0bezpečí a\u00A0môžem zavolať o\u00A0pomoc.',
       parentGuide: [
-        'Zlé sny má občas **každé dieťa**, najčastejšie medzi tretím a šiestym rokom. Bývajú ozvenou dňa, nových zážitkov alebo obáv.',
-        '- Po prebudení dieťa objímte a povedzte, že to bol len sen a že je v bezpečí.\n- Sen v noci nerozoberajte; ak dieťa chce, porozprávajte sa ráno.\n- Pomáha pokojný večer bez strašidelných rozprávok a obrazoviek.\n- Môžete spolu sen „prerobiť“ na veselý koniec.',
-        '> Bol to len sen. Si doma a ja som pri tebe.',
-        '**Nočný des** je niečo iné: dieťa kričí s otvorenými očami, nereaguje a ráno si nič nepamätá. O ňom sa poraďte s pediatrom. Ak zlé sny začali po desivej udalosti, vyhľadajte detského psychológa.',
+        'Zlé sny má občas **každé dieťa**, najčastejšie medzi tretím a\u00A0šiestym rokom. Bývajú ozvenou dňa, nových zážitkov alebo obáv.',
+        '- Po prebudení dieťa objímte a\u00A0povedzte, že to bol len sen a\u00A0že je v\u00A0bezpečí.\n- Sen v\u00A0noci nerozoberajte; ak dieťa chce, porozprávajte sa ráno.\n- Pomáha pokojný večer bez strašidelných rozprávok a\u00A0obrazoviek.\n- Môžete spolu sen „prerobiť“ na veselý koniec.',
+        '> Bol to len sen. Si doma a\u00A0ja som pri tebe.',
+        '**Nočný des** je niečo iné: dieťa kričí s\u00A0otvorenými očami, nereaguje a\u00A0ráno si nič nepamätá. O\u00A0ňom sa poraďte s\u00A0pediatrom. Ak zlé sny začali po desivej udalosti, vyhľadajte detského psychológa.',
       ].join('\n\n'),
       questions: {
         udalost: 'Zlé sny začali po desivej udalosti (nehoda, násilie, vážna choroba blízkeho).',
-        casto: 'Zlé sny sa vracajú väčšinu nocí v týždni.',
-        des: 'Dieťa v noci kričí s otvorenými očami, nereaguje na vás a ráno si nič nepamätá.',
+        casto: 'Zlé sny sa vracajú väčšinu nocí v\u00A0týždni.',
+        des: 'Dieťa v\u00A0noci kričí s\u00A0otvorenými očami, nereaguje na vás a\u00A0ráno si nič nepamätá.',
       },
       refer: {
         reason:
-          'Zlé sny po desivej udalosti môžu byť ozvenou zážitku, s ktorým dieťaťu pomôže odborník. Rozprávka by mohla prikryť to, čo dieťa potrebuje spracovať.',
+          'Zlé sny po desivej udalosti môžu byť ozvenou zážitku, s\u00A0ktorým dieťaťu pomôže odborník. Rozprávka by mohla prikryť to, čo dieťa potrebuje spracovať.',
         boundaries: [
           NOT_THERAPY,
-          'Detský psychológ vám pomôže nájsť slová, ako sa s dieťaťom o zážitku rozprávať.',
+          'Detský psychológ vám pomôže nájsť slová, ako sa s\u00A0dieťaťom o\u00A0zážitku rozprávať.',
           EMERGENCY,
         ],
       },
       warn: {
         reason:
-          'Časté zlé sny alebo nočné desy stoja za rozhovor s pediatrom. Rozprávku napíšeme ako pokojnú večernú podporu.',
+          'Časté zlé sny alebo nočné desy stoja za rozhovor s\u00A0pediatrom. Rozprávku napíšeme ako pokojnú večernú podporu.',
         boundaries: [NOT_THERAPY, 'Zapisujte si, kedy sa sny objavujú; lekárovi to pomôže.'],
       },
       story: {
@@ -304,26 +307,27 @@ export const sk: SituationTexts = {
     vztek: {
       title: 'Veľký hnev',
       forWhom: 'Keď hnev príde ako búrka',
-      storyJob: 'Pomenuje hnev a ukáže, čo sa s ním dá robiť, aby nikomu neublížil.',
-      childMessage: 'Hnev je v poriadku. Ubližovať nie. Môžem dupať, dýchať a povedať, čo ma hnevá.',
+      storyJob: 'Pomenuje hnev a\u00A0ukáže, čo sa s\u00A0ním dá robiť, aby nikomu neublížil.',
+      childMessage:
+        'Hnev je v\u00A0poriadku. Ubližovať nie. Môžem dupať, dýchať a\u00A0povedať, čo ma hnevá.',
       parentGuide: [
-        'Záchvaty hnevu sú medzi druhým a šiestym rokom **bežné**. Dieťa ešte nevie veľké pocity zvládnuť samo a potrebuje vašu pokojnú prítomnosť.',
-        '- Počas výbuchu hovorte málo a pokojne; hlavne zaistite bezpečie.\n- Pocit prijmite, správanie ohraničte: „Môžeš sa hnevať, ale biť nesmieš.“\n- Keď búrka prejde, pomenujte, čo sa stalo, a ponúknite, čo skúsiť nabudúce.\n- Trénujte spolu „dračie dýchanie“ v pokojných chvíľach.',
+        'Záchvaty hnevu sú medzi druhým a\u00A0šiestym rokom **bežné**. Dieťa ešte nevie veľké pocity zvládnuť samo a\u00A0potrebuje vašu pokojnú prítomnosť.',
+        '- Počas výbuchu hovorte málo a\u00A0pokojne; hlavne zaistite bezpečie.\n- Pocit prijmite, správanie ohraničte: „Môžeš sa hnevať, ale biť nesmieš.“\n- Keď búrka prejde, pomenujte, čo sa stalo, a\u00A0ponúknite, čo skúsiť nabudúce.\n- Trénujte spolu „dračie dýchanie“ v\u00A0pokojných chvíľach.',
         '> Vidím, že sa veľmi hneváš. Som tu. Nedovolím, aby si niekomu ublížil/a.',
-        'Ak výbuchy prichádzajú takmer každý deň, dlho trvajú alebo pri nich hrozí zranenie, poraďte sa s pediatrom alebo detským psychológom. Pri starších deťoch odporúčame najprv odborné posúdenie.',
+        'Ak výbuchy prichádzajú takmer každý deň, dlho trvajú alebo pri nich hrozí zranenie, poraďte sa s\u00A0pediatrom alebo detským psychológom. Pri starších deťoch odporúčame najprv odborné posúdenie.',
       ].join('\n\n'),
       questions: {
         zraneni: 'Pri hneve dieťa ubližuje sebe alebo druhým tak, že hrozí zranenie.',
-        denne: 'Výbuchy hnevu prichádzajú takmer každý deň a trvajú dlho.',
+        denne: 'Výbuchy hnevu prichádzajú takmer každý deň a\u00A0trvajú dlho.',
       },
       refer: {
         reason:
-          'Keď pri hneve hrozí zranenie, rodina potrebuje podporu odborníka, ktorý pomôže nájsť príčinu a bezpečné postupy. Rozprávka sama by teraz nestačila.',
+          'Keď pri hneve hrozí zranenie, rodina potrebuje podporu odborníka, ktorý pomôže nájsť príčinu a\u00A0bezpečné postupy. Rozprávka sama by teraz nestačila.',
         boundaries: [NOT_THERAPY, 'Pri záchvate dbajte hlavne na bezpečie dieťaťa aj ostatných.', EMERGENCY],
       },
       warn: {
         reason:
-          'Časté a dlhé výbuchy hnevu stoja za rozhovor s pediatrom. Rozprávku napíšeme ako pomoc na pokojné chvíle.',
+          'Časté a\u00A0dlhé výbuchy hnevu stoja za rozhovor s\u00A0pediatrom. Rozprávku napíšeme ako pomoc na pokojné chvíle.',
         boundaries: [NOT_THERAPY],
       },
       story: {
@@ -348,15 +352,15 @@ export const sk: SituationTexts = {
     },
     'bezpeci-tela': {
       title: 'Keď dieťa naznačí, že mu niekto ubližuje',
-      forWhom: 'Pre rodičov, ktorí majú obavy o bezpečie dieťaťa',
+      forWhom: 'Pre rodičov, ktorí majú obavy o\u00A0bezpečie dieťaťa',
       storyJob: 'Tu rozprávka nepomôže. Ukážeme, kde hľadať pomoc hneď.',
       childMessage:
         'Moje telo patrí mne. Keď je mi niečo nepríjemné, môžem to povedať dospelému, ktorému verím.',
       parentGuide: [
-        'Ak dieťa povie alebo naznačí, že mu niekto ubližuje, **uverte mu a zachovajte pokoj**. To, ako zareagujete, rozhoduje, či sa vám zverí znova.',
-        '- Poďakujte, že vám to povedalo, a povedzte, že za nič nemôže.\n- Nevypytujte sa na podrobnosti a nič nenavrhujte; zapíšte si doslova, čo povedalo.\n- Sami nekonfrontujte podozrivú osobu.\n- Obráťte sa hneď na odborníkov: Linka detskej istoty 116 111, pediater, polícia.',
-        '> Ďakujem, že si mi to povedal/a. Verím ti. Nie si v tom sám/sama a postarám sa, aby si bol/a v bezpečí.',
-        'V bezprostrednom nebezpečenstve volajte **112**.',
+        'Ak dieťa povie alebo naznačí, že mu niekto ubližuje, **uverte mu a\u00A0zachovajte pokoj**. To, ako zareagujete, rozhoduje, či sa vám zverí znova.',
+        '- Poďakujte, že vám to povedalo, a\u00A0povedzte, že za nič nemôže.\n- Nevypytujte sa na podrobnosti a\u00A0nič nenavrhujte; zapíšte si doslova, čo povedalo.\n- Sami nekonfrontujte podozrivú osobu.\n- Obráťte sa hneď na odborníkov: Linka detskej istoty 116\u00A0111, pediater, polícia.',
+        '> Ďakujem, že si mi to povedal/a. Verím ti. Nie si v\u00A0tom sám/sama a\u00A0postarám sa, aby si bol/a v\u00A0bezpečí.',
+        'V\u00A0bezprostrednom nebezpečenstve volajte **112**.',
       ].join('\n\n'),
       questions: {
         rekl: 'Dieťa povedalo alebo naznačilo, že mu niekto ubližuje alebo sa ho dotýka nepríjemným spôsobom.',
@@ -365,26 +369,26 @@ export const sk: SituationTexts = {
       },
       refer: {
         reason:
-          'Bezpečie dieťaťa je teraz na prvom mieste a to zaistia odborníci, nie rozprávka. Obráťte sa, prosím, hneď na Linku detskej istoty, pediatra alebo políciu.',
+          'Bezpečie dieťaťa je teraz na prvom mieste a\u00A0to zaistia odborníci, nie rozprávka. Obráťte sa, prosím, hneď na Linku detskej istoty, pediatra alebo políciu.',
         boundaries: [
           HELPLINE,
           EMERGENCY,
-          'Dieťa neobviňujte a nevypočúvajte; povedzte mu, že urobilo dobre, keď to povedalo.',
+          'Dieťa neobviňujte a\u00A0nevypočúvajte; povedzte mu, že urobilo dobre, keď to povedalo.',
         ],
       },
       warn: {
-        reason: 'Bezpečie dieťaťa je teraz na prvom mieste a to zaistia odborníci, nie rozprávka.',
+        reason: 'Bezpečie dieťaťa je teraz na prvom mieste a\u00A0to zaistia odborníci, nie rozprávka.',
         boundaries: [HELPLINE, EMERGENCY],
       },
     },
   },
   guidance: {
     reason:
-      'Pri takto malých deťoch pomáha viac ako rozprávka vaša blízkosť, pokojný hlas a stále rovnaký rituál. V sprievodcovi pre rodičov nájdete, na čo sa zamerať.',
+      'Pri takto malých deťoch pomáha viac ako rozprávka vaša blízkosť, pokojný hlas a\u00A0stále rovnaký rituál. V\u00A0sprievodcovi pre rodičov nájdete, na čo sa zamerať.',
     boundaries: [
       'Rozprávky na túto tému píšeme pre deti od dvoch rokov.',
       NOT_THERAPY,
-      'Ak máte obavy o vývin alebo zdravie dieťaťa, poraďte sa s pediatrom.',
+      'Ak máte obavy o\u00A0vývin alebo zdravie dieťaťa, poraďte sa s\u00A0pediatrom.',
     ],
   },
   frame: {
@@ -403,7 +407,7 @@ export const sk: SituationTexts = {
         heading: 'Bezpečné miesto',
         paragraphs: [
           '„Vieš, čo robím, keď je mi ťažko?“ spýtal sa Bubu. „Zavriem oči a vymyslím si bezpečné miesto. Napríklad lúku, kde je teplo a vonia tráva. Nikto sa tam neponáhľa a nič tam nebolí.“',
-          '{name} zavrel{|a} oči a vymyslel{|a} si svoje miesto. Bolo tam mäkko a svetlo a všetko bolo presne tak, ako to má rád{|a}. [[Po nebi plávalo jedno biele obláčikové prasiatko.]] „Tam sa môžeš vrátiť, kedykoľvek budeš chcieť,“ povedal Bubu.',
+          '{name} zavrel{|a} oči a vymyslel{|a} si svoje miesto. Bolo tam mäkko a svetlo a všetko bolo presne tak, ako to má {rád|rada}. [[Po nebi plávalo jedno biele obláčikové prasiatko.]] „Tam sa môžeš vrátiť, kedykoľvek budeš chcieť,“ povedal Bubu.',
         ],
       },
       {
@@ -443,7 +447,7 @@ export const sk: SituationTexts = {
       ],
     },
     warnNote:
-      '**Poznámka pre vás:** rozprávka je napísaná jemne, ale téma je citlivá. Čítajte ju spolu s dieťaťom, sledujte jeho reakcie a nechajte priestor na otázky.',
+      '**Poznámka pre vás:** rozprávka je napísaná jemne, ale téma je citlivá. Čítajte ju spolu s\u00A0dieťaťom, sledujte jeho reakcie a\u00A0nechajte priestor na otázky.',
     title: '{name} a macko Bubu',
     hero: { name: 'Dremlík', gram: 'm' },
   },

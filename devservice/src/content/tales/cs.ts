@@ -158,7 +158,7 @@ export const cs: TaleTexts = {
       heading: 'Myška a měsíční sýr',
       paragraphs: [
         'Na pařezu stála myška, koukala na měsíc a olizovala si vousky. „Je to ten největší sýr na světě,“ šeptala. „Kdybych tak měla dost dlouhý žebřík!“ {name} se musel{|a} usmát [[, protože měsíc opravdu vypadal trochu jako kolečko sýra]].',
-        '„Měsíc není sýr,“ řekl{|a} {name} laskavě. „Je to lampička, která svítí všem, co jdou v noci domů.“ Myška se zamyslela a pak se zasmála: „Tak to je ještě lepší. Lampička se nesní a vydrží na pořád.“',
+        '„Měsíc není sýr,“ řekl{|a} {name} laskavě. „Je to lampička, která svítí všem, co jdou v noci domů.“ Myška se zamyslela a pak se zasmála: „Tak to je ještě lepší. Lampička se nesní a vydrží napořád.“',
       ],
     },
     {

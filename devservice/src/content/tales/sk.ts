@@ -164,7 +164,7 @@ export const sk: TaleTexts = {
     {
       heading: 'Unavený vietor',
       paragraphs: [
-        'Zrazu sa okolo prehnal vietor, zase sa vrátil a zase sa prehnal. „Fuj, ja som taký unavený,“ fúkal. „Celý deň čechrem oblaky a hojdám stromy a neviem, kde si ľahnúť.“ [[Jeho hlas šumel ako lístie v korunách.]]',
+        'Zrazu sa okolo prehnal vietor, zase sa vrátil a zase sa prehnal. „Fuj, ja som taký unavený,“ fúkal. „Celý deň čechrám oblaky a hojdám stromy a neviem, kde si ľahnúť.“ [[Jeho hlas šumel ako lístie v korunách.]]',
         '{name} mu ukázal{|a} tichú lúku za kopcom, kde rastie mäkká a hustá tráva. Vietor si do nej ľahol, ešte raz vzdychol a potom už len jemnučko šumel, tak ticho, že to znelo ako uspávanka.',
       ],
     },
@@ -212,7 +212,7 @@ export const sk: TaleTexts = {
     classicClosing: 'Zazvonil zvonec a rozprávky je koniec.',
     rhymes: [
       'Hviezdička nám bliká, dobrú noc nám hovorí, kto už spinká, ten si sníčky otvorí.',
-      'Mesiačik sa kolíše, spinkaj, zlatko, potiše.',
+      'Mesiačik sa kolíše, noc ti sníček napíše.',
       'Hajaj, búvaj, spinkaj sladko, zavri očká, moje zlatko.',
       'Ticho, ticho, ani muk, len srdiečko robí ťuk.',
       'Perinka je teplá, noc je tichá, sladko spí, kto pokojne dýcha.',

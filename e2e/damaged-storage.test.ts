@@ -64,7 +64,7 @@ e2eTest(
     await assertNoObjectText(page);
 
     await account.getByRole('button', { name: 'Odhlásit se', exact: true }).click();
-    await account.getByText('Nepřihlášeno', { exact: true }).waitFor();
+    await account.getByText('Nejste přihlášeni', { exact: true }).waitFor();
   },
 );
 

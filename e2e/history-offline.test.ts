@@ -6,7 +6,8 @@ import { DEMO, control, e2eTest, open, setUpFile, signInViaApi } from './harness
 
 setUpFile();
 
-const SERVER_DOWN = '🛠  Dremlík neodpovídá — chyba je u nás, ne u vás. Stažené pohádky hrají dál.';
+const SERVER_DOWN =
+  '🛠  Dremlík neodpovídá — chyba je u nás, ne u vás. Stažené pohádky si můžete pouštět dál.';
 const NO_CONNECTION =
   '📡  Nelze se spojit se serverem. Zkontrolujte připojení — stažené pohádky fungují i bez něj.';
 const NEEDS_NETWORK = 'potřebuje připojení';

@@ -46,7 +46,7 @@ e2eTest(
     ).json()) as { remaining: number };
     await page
       .getByTestId('home-quota')
-      .getByText(`Zbývá pohádek tento měsíc: ${quota.remaining}`, { exact: true })
+      .getByText(`Tento měsíc zbývá pohádek: ${quota.remaining}`, { exact: true })
       .waitFor();
   },
 );

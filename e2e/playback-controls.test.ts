@@ -108,7 +108,7 @@ e2eTest(
 
     // The next part's player takes the session over.
     const part = page.getByTestId('story-part');
-    await part.getByText(`Část 2 z ${parts.length}`, { exact: true }).waitFor();
+    await part.getByText(`Část 2 z\u00A0${parts.length}`, { exact: true }).waitFor();
     await waitForAudio(page, parts[1]!, { paused: false, after: 0.3 });
     await waitForSession(page, PREPARED.title, 'playing');
     // Loading, the first sound and the next part are no pause: the button never went back to ▶.
@@ -118,7 +118,7 @@ e2eTest(
     await button(page, '▶  Přehrát').waitFor();
     await waitForAudio(page, parts[1]!, { paused: true, released: false });
     await waitForSession(page, PREPARED.title, 'paused');
-    assert.equal(await part.textContent(), `Část 2 z ${parts.length}`);
+    assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
     const pausedAt = (await audioElements(page)).at(-1)!.currentTime;
 
     await mediaAction(page, 'play');
@@ -155,12 +155,12 @@ e2eTest(
 
     await button(page, '▶  Přehrát').click();
     const part = page.getByTestId('story-part');
-    await part.getByText(`Část 2 z ${parts.length}`, { exact: true }).waitFor();
+    await part.getByText(`Část 2 z\u00A0${parts.length}`, { exact: true }).waitFor();
     await page.getByText(AUDIO_FAILED, { exact: true }).waitFor();
     await button(page, '▶  Přehrát').waitFor();
     assert.equal(await page.getByTestId('story-error').count(), 1);
     assert.equal(await page.getByText(/code \d/).count(), 0, "the browser's own message is not shown");
-    assert.equal(await part.textContent(), `Část 2 z ${parts.length}`);
+    assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
     const failed = await audioElements(page);
     assert.deepEqual(
       failed.map((element) => element.src),
@@ -176,7 +176,7 @@ e2eTest(
     await waitForAudio(page, missing, { paused: false, after: 0.1 });
     await button(page, '⏸  Pozastavit').waitFor();
     assert.equal(await page.getByTestId('story-error').count(), 0);
-    assert.equal(await part.textContent(), `Část 2 z ${parts.length}`);
+    assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
     const played = await audioElements(page);
     assert.deepEqual(
       played.map((element) => element.src),

@@ -36,7 +36,9 @@ e2eTest(
         exact: true,
       })
       .waitFor();
-    await page.getByText(/^Během pilotního provozu si můžete Premium zdarma zapnout i vypnout\./).waitFor();
+    await page
+      .getByText(/^Během pilotního provozu si můžete Premium zdarma zapnout i\u00A0vypnout\./)
+      .waitFor();
 
     await button(page, 'Zapnout Premium').click();
     await page.getByText('Hotovo ✨', { exact: true }).waitFor();
@@ -44,7 +46,7 @@ e2eTest(
 
     // Then the screen gives way to home, which knows the new plan.
     await page.waitForURL((url) => url.pathname === '/');
-    await page.getByText('Zbývá pohádek tento měsíc: 60', { exact: true }).waitFor();
+    await page.getByText('Tento měsíc zbývá pohádek: 60', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: /Objevte Premium|docházejí/ }).count(), 0);
     assert.equal(await page.getByText('Hotovo ✨', { exact: true }).count(), 0);
 

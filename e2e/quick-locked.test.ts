@@ -4,7 +4,7 @@ import { DEMO, baseUrl, control, e2eTest, open, setUpFile, signInViaApi } from '
 
 setUpFile();
 
-const LOCKED_DEFAULT = 'Styl vyprávění: 🔒  Nechat na Dremlíkovi';
+const LOCKED_DEFAULT = 'Styl vyprávění: 🔒  Vybere Dremlík';
 
 e2eTest(
   'a locked style opens Premium without changing the choice, and "let Dremlík decide" still works',
@@ -32,7 +32,7 @@ e2eTest(
     await page.waitForURL(`${baseUrl()}/quick`);
     await style.waitFor();
     if ((await style.getAttribute('aria-expanded')) !== 'true') await style.click();
-    await form.getByRole('radio', { name: 'Nechat na Dremlíkovi', exact: true }).click();
+    await form.getByRole('radio', { name: 'Vybere Dremlík', exact: true }).click();
     assert.equal(await style.getAttribute('aria-expanded'), 'false', 'the default chip closes the row');
 
     await form.getByRole('button', { name: '✨  Vytvořit pohádku · česky', exact: true }).click();

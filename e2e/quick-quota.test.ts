@@ -11,7 +11,7 @@ e2eTest(
     await signInViaApi(page, DEMO.free.email, DEMO.free.password);
     await open(page, '/quick');
     const form = page.getByTestId('quick-screen');
-    await form.getByText('Zbývá pohádek tento měsíc: 0 z 5', { exact: true }).waitFor();
+    await form.getByText('Tento měsíc zbývá pohádek: 0 z 5', { exact: true }).waitFor();
 
     await form.getByRole('button', { name: '✨  Vytvořit pohádku · česky', exact: true }).click();
     const error = form.getByTestId('quick-error');

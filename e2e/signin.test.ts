@@ -10,7 +10,7 @@ e2eTest(
     const account = page.getByTestId('home-account');
     await account.getByText('🪔  Jana', { exact: true }).waitFor();
     await account.getByRole('button', { name: 'Odhlásit se', exact: true }).click();
-    await account.getByText('Nepřihlášeno', { exact: true }).waitFor();
+    await account.getByText('Nejste přihlášeni', { exact: true }).waitFor();
 
     await account.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/login');
@@ -30,7 +30,7 @@ e2eTest(
     await account.getByText('🪔  Jana', { exact: true }).waitFor();
     await account
       .getByTestId('home-quota')
-      .getByText(/^Zbývá pohádek tento měsíc: \d+$/)
+      .getByText(/^Tento měsíc zbývá pohádek: \d+$/)
       .waitFor();
   },
 );

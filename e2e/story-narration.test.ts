@@ -102,8 +102,8 @@ e2eTest(
     const parts = await narratedParts(token, LONG.id);
 
     await button(page, '▶  Přehrát').click();
-    await page.getByTestId('story-part').getByText(`Část 1 z ${LONG.parts}`, { exact: true }).waitFor();
-    await page.getByTestId('story-part').getByText(`Část 2 z ${LONG.parts}`, { exact: true }).waitFor();
+    await page.getByTestId('story-part').getByText(`Část 1 z\u00A0${LONG.parts}`, { exact: true }).waitFor();
+    await page.getByTestId('story-part').getByText(`Část 2 z\u00A0${LONG.parts}`, { exact: true }).waitFor();
     // Played to the end, the view is back at its start.
     await page
       .getByText(`Nahrávka připravena · části: ${LONG.parts}`, { exact: true })
@@ -145,7 +145,7 @@ e2eTest(
 
     const part = page.getByTestId('story-part');
     await button(page, '▶  Přehrát').click();
-    await part.getByText(`Část 2 z ${parts.length}`, { exact: true }).waitFor();
+    await part.getByText(`Část 2 z\u00A0${parts.length}`, { exact: true }).waitFor();
     await waitForAudio(page, parts[1]!, { paused: false, after: 0.3 });
 
     await button(page, '⏸  Pozastavit').click();
@@ -153,17 +153,17 @@ e2eTest(
     await waitForAudio(page, parts[1]!, { paused: true });
     const paused = await lastAudioOf(page, parts[1]!);
     assert.equal(paused.released, false, 'a paused part keeps its player');
-    assert.equal(await part.textContent(), `Část 2 z ${parts.length}`);
+    assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
     const madeBefore = (await audioElements(page)).length;
 
     await button(page, '▶  Přehrát').click();
     await button(page, '⏸  Pozastavit').waitFor();
     await waitForAudio(page, parts[1]!, { paused: false, after: paused.currentTime + 0.2 });
-    assert.equal(await part.textContent(), `Část 2 z ${parts.length}`);
+    assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
     assert.equal((await audioElements(page)).length, madeBefore, 'the same player plays on');
 
     await page.getByRole('button', { name: 'Přehrát od začátku' }).click();
-    await part.getByText(`Část 1 z ${parts.length}`, { exact: true }).waitFor();
+    await part.getByText(`Část 1 z\u00A0${parts.length}`, { exact: true }).waitFor();
     await waitForAudio(page, parts[0]!, { paused: false });
     const elements = await audioElements(page);
     assert.equal(elements.at(-1)!.src, parts[0]);

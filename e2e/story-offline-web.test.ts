@@ -39,7 +39,7 @@ e2eTest(
     const prepare = page.getByTestId('story-prepare');
     const sequel = page.getByTestId('story-sequel');
     await prepare.getByText('🎧  Připravit nahrávku').waitFor();
-    await sequel.getByText('📖  Pokračovat v pohádce').waitFor();
+    await sequel.getByText('📖  Napsat pokračování').waitFor();
     assert.equal(await prepare.isDisabled(), false);
     assert.equal(await sequel.isDisabled(), false);
     assert.equal(await page.getByText(SERVER_DOWN).count(), 0);

@@ -8,7 +8,7 @@ setUpFile();
 
 const SERIES = ['demo-petr-series-1', 'demo-petr-series-2', 'demo-petr-series-3'];
 const TITLE = 'Tobiáš a ospalá hvězdička';
-const SEQUEL = '📖  Pokračovat v pohádce';
+const SEQUEL = '📖  Napsat pokračování';
 
 const title = (page: Page, text: string) =>
   page.getByTestId('story-view').getByRole('heading', { name: text, exact: true }).first();

@@ -12,7 +12,7 @@ const THEME = 'Půjčím ti vláček';
 const GRANDMA = 'Babička Ludmila';
 const SPRITE = 'Skřítek Mechovous';
 const REMEMBER = '☆ Zapamatovat pro tuto sbírku';
-const REMEMBERED = '★ Oblíbený autor této sbírky';
+const REMEMBERED = '★ Oblíbený vypravěč pro tuto sbírku';
 
 const concept = (page: Page, name: string) =>
   page.getByTestId('values-concepts').getByRole('button', { name: new RegExp(`^${name}, `) });

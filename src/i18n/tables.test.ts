@@ -110,13 +110,13 @@ describe('texts fixed per locale', () => {
       cs: '≈ €3,33 / měsíc',
       en: '≈ €3.33 / month',
       ru: '≈ €3,33 / месяц',
-      sk: '≈ 3,33 € / mesiac',
+      sk: '≈ 3,33\u00A0€ / mesiac',
     },
     'premium.bestValue': {
-      cs: 'NEJVÝHODNĚJŠÍ · −44 %',
+      cs: 'NEJVÝHODNĚJŠÍ · −44\u00A0%',
       en: 'BEST VALUE · −44%',
-      ru: 'ВЫГОДНЕЕ ВСЕГО · −44 %',
-      sk: 'NAJVÝHODNEJŠIE · −44 %',
+      ru: 'ВЫГОДНЕЕ ВСЕГО · −44\u00A0%',
+      sk: 'NAJVÝHODNEJŠIE · −44\u00A0%',
     },
   };
   const cases = Object.entries(fixed).flatMap(([key, perLocale]) =>
@@ -125,5 +125,29 @@ describe('texts fixed per locale', () => {
 
   test.each(cases)('$locale $key is "$expected"', ({ locale, key, expected }) => {
     expect(translate(locale, key)).toBe(expected);
+  });
+});
+
+describe('no-break spaces', () => {
+  // Czech and Slovak keep a one-letter preposition or conjunction on the line of the word after it
+  // (the "a" of "rád/a" is an ending, not a word); these and Russian keep a number on the line of
+  // its unit or of the word it counts: "5 min", "−44 %", "6 znaků", "116 111". The subject of the
+  // mail to support is not laid out on a screen and keeps plain spaces.
+  const UNWRAPPED = ['premium.askSubject'];
+  const ONE_LETTER = /(?<![\p{L}\p{N}/])[aikosuvz] /iu;
+  const NUMBER = /\d (?=[\p{L}\d%€])|\{n\} (?=min\b|мин|r\.)/u;
+  const rules: [Locale, string, RegExp][] = [
+    ['cs', 'a one-letter word before a normal space', ONE_LETTER],
+    ['sk', 'a one-letter word before a normal space', ONE_LETTER],
+    ['cs', 'a number before a normal space', NUMBER],
+    ['sk', 'a number before a normal space', NUMBER],
+    ['ru', 'a number before a normal space', NUMBER],
+  ];
+
+  test.each(rules)('%s has no %s', (locale, _what, pattern) => {
+    const found = findings(locale, (text) => (pattern.test(text) ? JSON.stringify(text) : undefined));
+    expect(found.filter((line) => !UNWRAPPED.some((key) => line.startsWith(`${locale} ${key}:`)))).toEqual(
+      [],
+    );
   });
 });

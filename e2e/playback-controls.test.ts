@@ -21,6 +21,7 @@ import {
   trackAudio,
   trackMediaSession,
   waitForAudio,
+  silentWav,
 } from './harness.ts';
 
 setUpFile();
@@ -58,26 +59,6 @@ async function notePlayLabels(page: Page): Promise<void> {
 
 const playLabels = (page: Page) =>
   page.evaluate(() => (window as unknown as { __e2ePlayLabels: string[] }).__e2ePlayLabels);
-
-/** A WAV file of silence, long enough that a test can act inside it at leisure. */
-function silentWav(seconds: number): Buffer {
-  const rate = 8000;
-  const data = rate * 2 * seconds;
-  const wav = Buffer.alloc(44 + data);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + data, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(data, 40);
-  return wav;
-}
 
 e2eTest(
   "the media session shows the story while its parts play, and its pause and play act on the story's narration",

@@ -15,6 +15,7 @@ import {
   signInViaApi,
   trackAudio,
   waitForAudio,
+  silentWav,
 } from './harness.ts';
 
 setUpFile();
@@ -40,26 +41,6 @@ async function lastAudioOf(page: Page, src: string) {
   const found = (await audioElements(page)).filter((element) => element.src === src).at(-1);
   assert.ok(found, `no audio element was made for ${src}`);
   return found;
-}
-
-/** A WAV file of silence, long enough that a test can pause inside it at leisure. */
-function silentWav(seconds: number): Buffer {
-  const rate = 8000;
-  const data = rate * 2 * seconds;
-  const wav = Buffer.alloc(44 + data);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + data, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(data, 40);
-  return wav;
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -1,11 +1,12 @@
 import { userEvent } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { withI18n } from '@/i18n/testing';
 import { LOCALE_STORAGE_KEY, translate, type TextKeyInput, type TextParams } from '@/i18n';
 import { metaFor } from '@/library';
+import { fakeAppActivity } from '@/platform/appActivity.fake';
 import { fakeAudio } from '@/platform/audio.fake';
 import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -51,19 +52,10 @@ const timeLeft = () => screen.getByTestId('sleep-remaining');
 const pillSelected = (minutes: number) =>
   screen.getByTestId(`sleep-timer-${minutes}`).props.accessibilityState?.checked;
 
-/**
- * The platform's app state: "active" while the app is in front, "background" with the screen off;
- * listeners hear each change.
- */
+/** The app in front or in the background, as the platform reports it. */
 const appState = {
-  state: 'active' as AppStateStatus,
-  listeners: new Set<(state: AppStateStatus) => void>(),
-  go(next: AppStateStatus) {
-    if (next === appState.state) return;
-    appState.state = next;
-    act(() => {
-      for (const listener of [...appState.listeners]) listener(next);
-    });
+  go(next: 'active' | 'background') {
+    act(() => fakeAppActivity.setInFront(next === 'active'));
   },
 };
 
@@ -90,13 +82,7 @@ function screenOff() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  appState.state = 'active';
-  appState.listeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type !== 'change') return { remove: () => {} };
-    appState.listeners.add(listener);
-    return { remove: () => appState.listeners.delete(listener) };
-  });
+  fakeAppActivity.reset();
   user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   __resetMonitor();
   fetch = installFakeFetch();
@@ -321,9 +307,9 @@ describe('with the screen off', () => {
 
   test('leaving the screen stops listening to the app state', async () => {
     await open('/sleep?historyId=h1');
-    expect(appState.listeners.size).toBe(1);
+    expect(fakeAppActivity.listeners()).toBe(1);
     await press(cs('sleep.close'));
-    expect(appState.listeners.size).toBe(0);
+    expect(fakeAppActivity.listeners()).toBe(0);
   });
 });
 

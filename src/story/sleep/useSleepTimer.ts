@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+
+import { appActivity } from '@/platform/appActivity';
 
 import { createSleepTimer, type SleepTimerOptions, type TimerTarget } from './timer';
 
@@ -32,12 +33,13 @@ export function useSleepTimer(
   const [timer] = useState(() => createSleepTimer(target, setRemaining, { now }));
   useEffect(() => () => timer.dispose(), [timer]);
   useEffect(() => heartbeat?.(timer.sync), [timer, heartbeat]);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') timer.sync();
-    });
-    return () => subscription.remove();
-  }, [timer]);
+  useEffect(
+    () =>
+      appActivity.onFrontChange((inFront) => {
+        if (inFront) timer.sync();
+      }),
+    [timer],
+  );
 
   return {
     selected,

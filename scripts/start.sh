@@ -11,6 +11,8 @@ api_base="http://127.0.0.1:${port}"
 echo "Building the web app against ${api_base}…"
 # --clear: Metro's cache keeps the build configuration of the previous export, base URL included.
 DREMLIK_API_BASE="$api_base" CI=1 npx expo export --clear --platform web --output-dir dist/web >/dev/null
+# Brotli and gzip copies beside the text files, which the service sends to browsers that take them.
+devservice/node_modules/.bin/tsx scripts/compress-web.ts dist/web
 
 export PORT="$port" DREMLIK_WEB_ROOT="$PWD/dist/web"
 exec devservice/node_modules/.bin/tsx devservice/src/main.ts

@@ -46,6 +46,7 @@ e2e() {
   # An empty base URL makes the app call the service on its own origin, whatever the port.
   # --clear: Metro's cache keeps the build configuration of the previous export.
   DREMLIK_API_BASE= CI=1 npx expo export --clear --platform web --output-dir dist/e2e-web >/dev/null || return 1
+  devservice/node_modules/.bin/tsx scripts/compress-web.ts dist/e2e-web || return 1
   echo "Browser: $CHROMIUM_PATH"
   devservice/node_modules/.bin/tsx --test --test-reporter=spec e2e/*.test.ts
 }

@@ -4,21 +4,39 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
 import { serve, type Served } from './support.ts';
 
-/** A GET with the path sent exactly as given (fetch would resolve "..", also when encoded). */
-function rawGet(url: string, rawPath: string): Promise<{ status: number; type?: string; body: string }> {
+type RawAnswer = {
+  status: number;
+  type?: string;
+  body: string;
+  bytes: Buffer;
+  headers: http.IncomingHttpHeaders;
+};
+
+/**
+ * A GET with the path sent exactly as given (fetch would resolve "..", also when encoded) and the
+ * body as it came (fetch would decode it).
+ */
+function rawGet(url: string, rawPath: string, headers: http.OutgoingHttpHeaders = {}): Promise<RawAnswer> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     http
-      .get({ hostname, port, path: rawPath }, (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body }),
-        );
+      .get({ hostname, port, path: rawPath, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers['content-type'],
+            body: bytes.toString('utf8'),
+            bytes,
+            headers: response.headers,
+          });
+        });
       })
       .on('error', reject);
   });
@@ -33,6 +51,11 @@ describe('web export', () => {
     fs.mkdirSync(path.join(root, '_expo', 'static'), { recursive: true });
     fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(root, '_expo', 'static', 'app.js'), 'console.log(1)');
+    // Siblings with distinct content, so a test can tell which one was sent.
+    fs.writeFileSync(path.join(root, '_expo', 'static', 'app.js.br'), zlib.brotliCompressSync('from br'));
+    fs.writeFileSync(path.join(root, '_expo', 'static', 'app.js.gz'), zlib.gzipSync('from gz'));
+    fs.writeFileSync(path.join(root, '_expo', 'static', 'only-gz.css'), 'plain css');
+    fs.writeFileSync(path.join(root, '_expo', 'static', 'only-gz.css.gz'), zlib.gzipSync('gz css'));
     fs.writeFileSync(path.join(root, 'icon.png'), 'png');
     fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"app"}');
     fs.writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
@@ -60,6 +83,59 @@ describe('web export', () => {
       assert.equal(answer.status, status);
       assert.match(answer.type ?? '', type);
       assert.ok(answer.body.includes(content), answer.body);
+    });
+  }
+
+  const decode: Record<string, (bytes: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (bytes) => bytes,
+  };
+  const encodings: [string, string, string | undefined, 'br' | 'gzip' | 'none', string, boolean][] = [
+    // [path, Accept-Encoding, Content-Encoding, decoder, body, Vary]
+    ['/_expo/static/app.js', 'gzip, deflate, br', 'br', 'br', 'from br', true],
+    ['/_expo/static/app.js', 'gzip;q=0.5, br;q=0.9', 'br', 'br', 'from br', true],
+    ['/_expo/static/app.js', 'gzip', 'gzip', 'gzip', 'from gz', true],
+    ['/_expo/static/app.js', 'br;q=0, gzip', 'gzip', 'gzip', 'from gz', true],
+    ['/_expo/static/app.js', 'BR;Q=0, *', 'gzip', 'gzip', 'from gz', true],
+    ['/_expo/static/app.js', 'br;q=0, gzip;q=0', undefined, 'none', 'console.log(1)', true],
+    ['/_expo/static/app.js', '*;q=0', undefined, 'none', 'console.log(1)', true],
+    ['/_expo/static/app.js', 'identity', undefined, 'none', 'console.log(1)', true],
+    ['/_expo/static/app.js', '', undefined, 'none', 'console.log(1)', true],
+    ['/_expo/static/only-gz.css', 'br, gzip', 'gzip', 'gzip', 'gz css', true],
+    ['/_expo/static/only-gz.css', 'br', undefined, 'none', 'plain css', true],
+    ['/', 'br, gzip', undefined, 'none', '<!doctype html><title>app</title>', false],
+  ];
+  for (const [urlPath, accept, encoding, decoder, content, vary] of encodings) {
+    test(`GET ${urlPath} with Accept-Encoding "${accept}" → ${encoding ?? 'plain'}`, async () => {
+      const answer = await rawGet(s.url, urlPath, { 'Accept-Encoding': accept });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(answer.headers.vary, vary ? 'Accept-Encoding' : undefined);
+      assert.equal(Number(answer.headers['content-length']), answer.bytes.length);
+      // The type is the original file's, whichever body was sent.
+      const type =
+        { '.js': /^text\/javascript/, '.css': /^text\/css/ }[path.extname(urlPath)] ?? /^text\/html/;
+      assert.match(answer.type ?? '', type);
+      assert.equal(decode[decoder](answer.bytes).toString('utf8'), content);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+      assert.ok(answer.headers['content-security-policy']);
+    });
+  }
+
+  const caching: [string, string][] = [
+    ['/_expo/static/app.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/saved/deep/link', 'no-cache'],
+    ['/icon.png', 'public, max-age=3600'],
+  ];
+  for (const [urlPath, cache] of caching) {
+    test(`GET ${urlPath} is cached as "${cache}"`, async () => {
+      for (const accept of ['br', '']) {
+        const answer = await rawGet(s.url, urlPath, { 'Accept-Encoding': accept });
+        assert.equal(answer.headers['cache-control'], cache, accept);
+      }
     });
   }
 

@@ -103,15 +103,54 @@ function pick(file: string): string | null {
   return null;
 }
 
-function send(reply: FastifyReply, file: string) {
-  const html = path.extname(file) === '.html';
+/** Precompressed siblings the service can send, best first, by file suffix. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/**
+ * The q-value an Accept-Encoding header gives a coding: its own entry, else "*", else 0 (not
+ * acceptable). "identity" is never asked about: the plain file is always the fallback.
+ */
+export function acceptance(header: string | undefined, coding: string): number {
+  let own: number | undefined;
+  let any: number | undefined;
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    const qParam = params.find((param) => /^q\s*=/.test(param));
+    const q = qParam === undefined ? 1 : Number(qParam.replace(/^q\s*=\s*/, ''));
+    const value = Number.isFinite(q) ? q : 0;
+    if (name === coding) own = value;
+    else if (name === '*') any = value;
+  }
+  return own ?? any ?? 0;
+}
+
+function cacheControl(root: string, file: string): string {
+  if (path.extname(file) === '.html') return 'no-cache';
+  // Export file names under _expo/static carry a hash of their content: they never change.
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  return relative.startsWith('_expo/static/')
+    ? 'public, max-age=31536000, immutable'
+    : 'public, max-age=3600';
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, root: string, file: string) {
+  const siblings = ENCODINGS.filter(([, suffix]) => isFile(file + suffix));
+  const accepted = request.headers['accept-encoding'];
+  const chosen = siblings.find(([coding]) => acceptance(accepted, coding) > 0);
+  const body = chosen ? file + chosen[1] : file;
   reply
     .code(200)
     .headers(PAGE_HEADERS)
     .type(contentType(file))
-    .header('Content-Length', fs.statSync(file).size)
-    .header('Cache-Control', html ? 'no-cache' : 'public, max-age=3600');
-  return reply.send(fs.createReadStream(file));
+    .header('Content-Length', fs.statSync(body).size)
+    .header('Cache-Control', cacheControl(root, file));
+  if (siblings.length > 0) reply.header('Vary', 'Accept-Encoding');
+  if (chosen) reply.header('Content-Encoding', chosen[0]);
+  return reply.send(fs.createReadStream(body));
 }
 
 /**
@@ -126,8 +165,8 @@ export function webHandler(webRoot: string) {
     const file = resolveUnder(root, urlPath);
     if (!file) throw notFound();
     const found = pick(file);
-    if (found) return send(reply, found);
-    if (isFile(index)) return send(reply, index);
+    if (found) return send(request, reply, root, found);
+    if (isFile(index)) return send(request, reply, root, index);
     throw notFound();
   };
 }

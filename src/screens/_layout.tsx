@@ -2,7 +2,6 @@ import { Stack, type NativeStackHeaderProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startFeedbackOutbox } from '@/engagement/feedback';
@@ -13,6 +12,7 @@ import { loadNavigationBar } from '@/platform/navigationBar';
 import { startConnectionRecovery } from '@/service/recovery';
 import { AuthProvider } from '@/session/AuthProvider';
 import { DevPruh } from '@/ui/DevPruh';
+import { KeyboardRoot } from '@/ui/KeyboardRoot';
 import { T } from '@/ui/theme';
 import { AppHeader } from '@/ui/web/AppHeader';
 import { Brana } from '@/ui/web/Brana';
@@ -110,7 +110,7 @@ export default function Layout() {
   return (
     <SafeAreaProvider>
       {/* Follows the keyboard for the screens' scroll views, which keep the focused field above it. */}
-      <KeyboardProvider>
+      <KeyboardRoot>
         <I18nProvider>
           <AuthProvider>
             <StatusBar style="light" />
@@ -120,7 +120,7 @@ export default function Layout() {
             <DialogHost />
           </AuthProvider>
         </I18nProvider>
-      </KeyboardProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

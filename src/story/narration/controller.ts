@@ -35,7 +35,13 @@ import { defaultDeps, type NarrationDeps } from './deps';
 
 import type { TranslateFn } from '@/i18n/engine';
 import type { AudioManifest, Id, JobRecord, StoryRef, VoiceGender } from '@/service/records';
-import { NOW_PLAYING_ARTIST, followPlayer, type FollowedPlayer, type Player } from '@/story/player';
+import {
+  NOW_PLAYING_ARTIST,
+  followPlayer,
+  type FollowedPlayer,
+  type Player,
+  type PlayerEvents,
+} from '@/story/player';
 import type { Tempo } from '@/story/tempo';
 
 export type { NarrationDeps } from './deps';
@@ -212,8 +218,8 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
   }
 
   /** The player reports playing again while the view shows it paused: resumed from outside. */
-  function resumedOutside(own: Player): void {
-    if (own !== player || playing) return;
+  function resumedOutside(): void {
+    if (playing) return;
     playing = true;
     started = true;
     stopped = false;
@@ -221,11 +227,26 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
   }
 
   /** Paused from outside the app: the part's end must not move on, and ▶ plays it on. */
-  function pausedOutside(own: Player): void {
-    if (own !== player || !playing) return;
+  function pausedOutside(): void {
+    if (!playing) return;
     playing = false;
     stopped = true;
     emit();
+  }
+
+  /**
+   * Makes `own` the current player and starts it: its reports count only while it is current,
+   * an outside pause or resume moves the view, and it holds the lock screen.
+   */
+  function startFollowing(own: Player, events: Pick<PlayerEvents, 'failed' | 'finished'>): void {
+    const followed = followPlayer(
+      own,
+      { ...events, playing: resumedOutside, pausedOutside },
+      { isCurrent: () => own === player },
+    );
+    control = followed;
+    showOnLockScreen(own);
+    followed.play();
   }
 
   function clearProg(): void {
@@ -301,9 +322,8 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     playing = true;
     started = true;
     if (index === 0) record('audio_started', parts.length);
-    const followed = followPlayer(own, {
+    startFollowing(own, {
       failed() {
-        if (own !== player) return;
         // ▶ again at this part; the next play makes a new player for it.
         releasePlayer();
         playing = false;
@@ -313,7 +333,6 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
         emit();
       },
       finished() {
-        if (own !== player) return;
         if (!stopped && index + 1 < parts.length) {
           try {
             playSegment(index + 1, parts);
@@ -330,12 +349,7 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
         started = false;
         emit();
       },
-      playing: () => resumedOutside(own),
-      pausedOutside: () => pausedOutside(own),
     });
-    control = followed;
-    showOnLockScreen(own);
-    followed.play();
     emit();
   }
 
@@ -345,9 +359,8 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     player = own;
     textFileRetried = textFile === url;
     textFile = url;
-    const followed = followPlayer(own, {
+    startFollowing(own, {
       failed() {
-        if (own !== player) return;
         releasePlayer();
         // A file that failed again is narrated anew at the next play.
         if (textFileRetried) textFile = null;
@@ -357,19 +370,13 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
         emit();
       },
       finished() {
-        if (own !== player) return;
         void own.seekTo(0);
         record('audio_completed', 1);
         playing = false;
         started = false;
         emit();
       },
-      playing: () => resumedOutside(own),
-      pausedOutside: () => pausedOutside(own),
     });
-    control = followed;
-    showOnLockScreen(own);
-    followed.play();
     playing = true;
     started = true;
     record('audio_started', 1);

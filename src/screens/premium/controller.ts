@@ -111,21 +111,24 @@ export function createPremiumController(options: PremiumOptions): PremiumControl
       releasePlayer();
       const made = createPlayer(mediaUrl(file));
       player = made;
-      followPlayer(made, {
-        finished() {
-          if (player === made) update({ tier: null });
+      followPlayer(
+        made,
+        {
+          finished() {
+            update({ tier: null });
+          },
+          failed(message) {
+            releasePlayer();
+            update({ tier: null, failure: new SamplePlayFailed(message) });
+          },
+          pausedOutside() {
+            releasePlayer();
+            update({ tier: null });
+          },
         },
-        failed(message) {
-          if (player !== made) return;
-          releasePlayer();
-          update({ tier: null, failure: new SamplePlayFailed(message) });
-        },
-        pausedOutside() {
-          if (player !== made) return;
-          releasePlayer();
-          update({ tier: null });
-        },
-      }).play();
+        // A late report of a sample already let go changes nothing.
+        { isCurrent: () => player === made },
+      ).play();
     } catch (failure) {
       update({ failure, tier: null });
     }

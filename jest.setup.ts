@@ -49,3 +49,17 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// expo-router's test renderer reads every file of the routes folder as a route; the web page's
+// document (src/app/+html.tsx) is none, and the real router leaves it out too.
+jest.mock('expo-router/build/testing-library/require-context-ponyfill', () => {
+  const actual = jest.requireActual('expo-router/build/testing-library/require-context-ponyfill').default;
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => {
+      const context = actual(...args);
+      context.__delete('./+html.tsx');
+      return context;
+    },
+  };
+});

@@ -162,11 +162,14 @@ export async function settle(page: Page): Promise<void> {
     const busy = [...document.querySelectorAll('[aria-busy="true"]')].filter(shown);
     return [...turning, ...busy].map((el) => el.outerHTML.slice(0, 200));
   })()`;
-  try {
-    await page.waitForFunction(`${stillBusy}.length === 0`);
-  } catch (failure) {
-    const busy = (await page.evaluate(stillBusy).catch(() => [])) as string[];
-    throw new Error(`the screen did not settle; still busy:\n${busy.join('\n')}`, { cause: failure });
+  // Polled from here: a predicate polled inside the page would need eval, which the page's
+  // content policy forbids.
+  const limit = Date.now() + WAIT_LIMIT_MS;
+  for (;;) {
+    const busy = (await page.evaluate(stillBusy)) as string[];
+    if (busy.length === 0) break;
+    if (Date.now() > limit) throw new Error(`the screen did not settle; still busy:\n${busy.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await page.evaluate(`(async () => {
     await document.fonts.ready;

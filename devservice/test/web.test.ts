@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -190,4 +191,54 @@ describe('web export', () => {
       assert.ok(!answer.body.includes('SECRET'));
     });
   }
+});
+
+describe('pre-rendered web export', () => {
+  let s: Served;
+  let dir: string;
+  const HYDRATE = 'globalThis.__HYDRATE__=true;';
+  const page = (name: string) =>
+    `<!doctype html><title>${name}</title><script type="module">${HYDRATE}</script><script src="/_expo/static/app.js" defer></script>`;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dremlik-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), page('home'));
+    fs.writeFileSync(path.join(dir, 'history.html'), page('history'));
+    fs.writeFileSync(path.join(dir, '+not-found.html'), page('unknown'));
+    s = await serve({ webRoot: dir });
+  });
+  after(async () => {
+    await s.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const routes: [string, number, string][] = [
+    ['/', 200, 'home'],
+    ['/history', 200, 'history'],
+    ['/history/', 200, 'history'],
+    ['/history?profil=p1', 200, 'history'],
+    ['/neni/takova', 404, 'unknown'],
+  ];
+  for (const [urlPath, status, title] of routes) {
+    test(`GET ${urlPath} → the ${title} page (${status})`, async () => {
+      const answer = await rawGet(s.url, urlPath);
+      assert.equal(answer.status, status);
+      assert.match(answer.type ?? '', /^text\/html/);
+      assert.ok(answer.body.includes(`<title>${title}</title>`), answer.body);
+      assert.equal(answer.headers['cache-control'], 'no-cache');
+    });
+  }
+
+  test('a page’s policy allows exactly its own inline script, by hash', async () => {
+    const hash = `'sha256-${crypto.createHash('sha256').update(HYDRATE).digest('base64')}'`;
+    const scriptsOf = async (urlPath: string) =>
+      ((await rawGet(s.url, urlPath)).headers['content-security-policy'] ?? '')
+        .split(';')
+        .map((directive) => directive.trim())
+        .find((directive) => directive.startsWith('script-src'));
+    assert.equal(await scriptsOf('/history'), `script-src 'self' ${hash}`);
+    assert.equal(await scriptsOf('/neni'), `script-src 'self' ${hash}`);
+    // A policy hash admits only that exact text: another inline script stays blocked.
+    fs.writeFileSync(path.join(dir, 'history.html'), '<script>alert(1)</script>');
+    assert.notEqual(await scriptsOf('/history'), `script-src 'self' ${hash}`);
+  });
 });

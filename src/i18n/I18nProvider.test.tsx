@@ -6,6 +6,11 @@ import { getLanguages } from '@/service/endpoints';
 
 import { I18nProvider, useI18n, useI18nOrNull } from './I18nProvider';
 import { TABLES } from './tables';
+import { en } from './tables/en';
+import { ru } from './tables/ru';
+import { sk } from './tables/sk';
+
+const ALL_TABLES = { cs: TABLES.cs, en, ru, sk };
 
 jest.mock('@/service/endpoints', () => ({ getLanguages: jest.fn() }));
 
@@ -48,7 +53,7 @@ describe('start-up', () => {
 
     expect(result.current.locale).toBe(locale);
     expect(result.current.enabledLocales).toEqual(enabled);
-    expect(result.current.t('nav.quick')).toBe(TABLES[locale as keyof typeof TABLES].nav.quick);
+    expect(result.current.t('nav.quick')).toBe(ALL_TABLES[locale as keyof typeof ALL_TABLES].nav.quick);
     expect(languages).toHaveBeenCalledTimes(1);
   });
 
@@ -66,12 +71,25 @@ describe('start-up', () => {
     expect(result.current.t('nav.quick')).toBe(TABLES.cs.nav.quick);
   });
 
-  test('shows Czech until the stored locale has been read', async () => {
+  test.each([
+    ['a stored locale', 'en', 'en'],
+    ['a damaged one', 'EN', 'cs'],
+  ])('the first frame already shows %s as it is read at once', async (_case, stored, locale) => {
+    fakeSecureStore.data.set('dremlik.locale', stored);
+    const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
+
+    expect(result.current.locale).toBe(locale);
+    expect(result.current.enabledLocales).toEqual(ALL);
+    await settle();
+    expect(result.current.locale).toBe(locale);
+  });
+
+  test('an immediate read that fails leaves Czech for the first frame and the later read applies', async () => {
     fakeSecureStore.data.set('dremlik.locale', 'en');
+    fakeSecureStore.fail('getItemNow');
     const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
 
     expect(result.current.locale).toBe('cs');
-    expect(result.current.enabledLocales).toEqual(ALL);
     await waitFor(() => expect(result.current.locale).toBe('en'));
   });
 });
@@ -84,7 +102,7 @@ describe('setLocale', () => {
     act(() => result.current.setLocale('sk'));
 
     expect(result.current.locale).toBe('sk');
-    expect(result.current.t('nav.quick')).toBe(TABLES.sk.nav.quick);
+    expect(result.current.t('nav.quick')).toBe(sk.nav.quick);
     expect(result.current.t).not.toBe(czechT);
     await waitFor(() => expect(fakeSecureStore.data.get('dremlik.locale')).toBe('sk'));
   });

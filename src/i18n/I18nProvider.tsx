@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { getLanguages } from '@/service/endpoints';
@@ -13,12 +22,18 @@ import {
   type LocaleCode,
   type TranslateFn,
 } from './engine';
+import { showPageInLocale, storedLocaleForFirstFrame } from './firstFrame';
+import { loadedTable, loadTable } from './tables';
 
 /** Secure-store key of the chosen locale (the bare code). */
 export const LOCALE_STORAGE_KEY = 'dremlik.locale';
 
 export type I18nContextValue = {
-  /** The current locale; Czech until the stored choice has been read. */
+  /**
+   * The current locale, whose texts are shown; Czech until the stored choice has been read (on a
+   * phone it is read for the first frame). A locale whose table is still loading shows once it
+   * has arrived.
+   */
   locale: LocaleCode;
   /** Switches the locale at once and remembers it for the next launch. */
   setLocale: (code: LocaleCode) => void;
@@ -43,12 +58,42 @@ function knownLocales(codes: unknown): LocaleCode[] {
   return known;
 }
 
+/** The stored locale the first frame can show: read at once and with its table already there. */
+function firstLocale(): LocaleCode {
+  const stored = readStoredText(storedLocaleForFirstFrame(LOCALE_STORAGE_KEY), storedLocale);
+  return stored !== null && loadedTable(stored) ? stored : DEFAULT_LOCALE;
+}
+
 export function I18nProvider({ children }: { children?: ReactNode }) {
-  const [locale, setLocaleState] = useState<LocaleCode>(DEFAULT_LOCALE);
+  const [locale, setLocaleState] = useState<LocaleCode>(firstLocale);
   const [enabledLocales, setEnabledLocales] = useState<readonly LocaleCode[]>(ALL_LOCALES);
   const started = useRef(false);
   // A choice made before the stored locale has been read wins over the stored one.
   const chosen = useRef(false);
+  // The locale last asked for: a table that arrives after a later choice is not shown.
+  const wanted = useRef<LocaleCode | null>(null);
+  // Set with the stored locale's texts, so the page is shown once they are drawn, not before.
+  const [startRead, setStartRead] = useState(false);
+  useLayoutEffect(() => {
+    if (startRead) showPageInLocale();
+  }, [startRead, locale]);
+
+  // Shows the locale once its table is there, unless another one has been asked for meanwhile.
+  const show = useCallback((code: LocaleCode): Promise<void> => {
+    wanted.current = code;
+    if (loadedTable(code)) {
+      setLocaleState(code);
+      return Promise.resolve();
+    }
+    return loadTable(code).then(
+      () => {
+        if (wanted.current === code) setLocaleState(code);
+      },
+      () => {
+        // The table cannot be fetched (offline): the current locale stays.
+      },
+    );
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
@@ -57,10 +102,11 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
     void (async () => {
       try {
         const stored = readStoredText(await getItem(LOCALE_STORAGE_KEY), storedLocale);
-        if (!chosen.current && stored !== null) setLocaleState(stored);
+        if (!chosen.current && stored !== null) await show(stored);
       } catch {
         // The store cannot be read: stay in Czech.
       }
+      setStartRead(true);
     })();
 
     void (async () => {
@@ -71,19 +117,22 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
         // The service cannot be asked: keep offering every locale.
       }
     })();
-  }, []);
+  }, [show]);
 
-  const setLocale = useCallback((code: LocaleCode) => {
-    chosen.current = true;
-    setLocaleState(code);
-    void (async () => {
-      try {
-        await setItem(LOCALE_STORAGE_KEY, code);
-      } catch {
-        // Not remembered for the next launch; the switch itself has happened.
-      }
-    })();
-  }, []);
+  const setLocale = useCallback(
+    (code: LocaleCode) => {
+      chosen.current = true;
+      void show(code).then(() => setStartRead(true));
+      void (async () => {
+        try {
+          await setItem(LOCALE_STORAGE_KEY, code);
+        } catch {
+          // Not remembered for the next launch; the switch itself has happened.
+        }
+      })();
+    },
+    [show],
+  );
 
   const t = useCallback<TranslateFn>((key, params) => translate(locale, key, params), [locale]);
 

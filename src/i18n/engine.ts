@@ -4,7 +4,7 @@
  */
 import { ApiError } from '@/service/api';
 
-import { TABLES, type Texts } from './tables';
+import { TABLE_CODES, TABLES, type Texts } from './tables';
 
 export type LocaleCode = 'cs' | 'en' | 'ru' | 'sk';
 
@@ -45,7 +45,7 @@ const hasOwn = (object: object, name: string) => Object.prototype.hasOwnProperty
 
 /** Whether the code has a text table. */
 export function isKnownLocale(code: unknown): code is LocaleCode {
-  return typeof code === 'string' && hasOwn(TABLES, code);
+  return typeof code === 'string' && (TABLE_CODES as readonly string[]).includes(code);
 }
 
 /** The text at the key, or undefined for a missing step or a key that names a group. */
@@ -85,9 +85,12 @@ export function lookupIn(
   return params ? fill(text, params) : text;
 }
 
-/** The text of a key in any locale, without the localisation context. */
+/**
+ * The text of a key in any locale, without the localisation context. A locale whose table has
+ * not arrived yet (see `loadTable`) reads as Czech.
+ */
 export function translate(locale: string, key: TextKeyInput, params?: TextParams): string {
-  return lookupIn(TABLES, locale, key, params);
+  return lookupIn(TABLES as Readonly<Record<string, TextTree>>, locale, key, params);
 }
 
 /**

@@ -12,4 +12,5 @@ export {
   type TranslateFn,
 } from './engine';
 export { I18nProvider, LOCALE_STORAGE_KEY, useI18n, type I18nContextValue } from './I18nProvider';
-export { TABLES, type Texts } from './tables';
+export { TABLES, loadTable, loadedTable, type Texts } from './tables';
+export { useLocaleTable } from './useLocaleTable';

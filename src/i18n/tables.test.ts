@@ -3,8 +3,13 @@
  * English placeholders, leading emoji and line breaks. Failures list "locale group.name: problem".
  */
 import { translate } from './engine';
-import { TABLES } from './tables';
+import { cs } from './tables/cs';
 import { en } from './tables/en';
+import { ru } from './tables/ru';
+import { sk } from './tables/sk';
+
+/** Every table, as the phone bundles them all (a browser loads all but Czech when needed). */
+const TABLES = { cs, en, ru, sk };
 
 type Tree = Record<string, unknown>;
 type Locale = keyof typeof TABLES;

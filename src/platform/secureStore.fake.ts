@@ -1,6 +1,6 @@
 import type { SecureStorePort } from './types';
 
-type Op = 'getItem' | 'setItem' | 'deleteItem';
+type Op = 'getItem' | 'getItemNow' | 'setItem' | 'deleteItem';
 
 const data = new Map<string, string>();
 const failing = new Set<Op>();
@@ -47,6 +47,11 @@ export const secureStore: SecureStorePort = {
   async getItem(key) {
     if (held.has('getItem')) await held.get('getItem');
     check('getItem');
+    return data.has(key) ? (data.get(key) as string) : null;
+  },
+  // Answers at once, as the native store's synchronous read does; it cannot be held, only fail.
+  getItemNow(key) {
+    check('getItemNow');
     return data.has(key) ? (data.get(key) as string) : null;
   },
   async setItem(key, value) {

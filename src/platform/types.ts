@@ -8,6 +8,11 @@
 export interface SecureStorePort {
   /** The stored text, or null when the key is absent. */
   getItem(key: string): Promise<string | null>;
+  /**
+   * The stored text read at once, on the calling thread, or null when the key is absent. For the
+   * little the first frame needs (the locale); everything else reads with `getItem`.
+   */
+  getItemNow(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }

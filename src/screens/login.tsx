@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { useGuardedAction } from '@/ui/useGuardedAction';
 import { T } from '@/ui/theme';
 
 import { normalizeEmail, optionalText, prefillFrom, type LoginParams } from './login/input';
+import { useQueryParams } from './params';
 
 type Mode = 'login' | 'register';
 
@@ -21,7 +22,7 @@ export default function Login() {
   const { t } = useI18n();
   const { login, register } = useAuth();
   const router = useRouter();
-  const prefill = prefillFrom(useLocalSearchParams<LoginParams>());
+  const prefill = prefillFrom(useQueryParams<LoginParams>() ?? {});
 
   const [mode, setMode] = useState<Mode>(prefill.inviteCode !== undefined ? 'register' : 'login');
   const [email, setEmail] = useState(prefill.email ?? '');

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +11,7 @@ import { useAuth } from '@/session';
 import { ErrorText, Muted, S, Screen, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
-import { paramValue } from './params';
+import { paramValue, useQueryParams } from './params';
 import { actionBlock, closingNoteKey } from './premium/actions';
 import { COMING_FEATURES, todayBenefits, voiceSpentLimit } from './premium/benefits';
 import { failureText } from './premium/controller';
@@ -21,16 +21,19 @@ import { usePremium } from './premium/usePremium';
 
 /** The Premium plan: the two voices to compare, what it gives, and the way to it. */
 export default function Premium() {
-  // Undefined when opened without a reason; an empty reason stays the empty text.
-  const reason = paramValue(useLocalSearchParams<{ reason?: string | string[] }>().reason);
+  // Undefined when opened without a reason; an empty reason stays the empty text. Null params: the
+  // web app's first frame over the pre-rendered page, which knows no reason yet.
+  const params = useQueryParams<{ reason?: string | string[] }>();
+  const reason = paramValue(params?.reason);
+  const paramsKnown = params !== null;
   const router = useRouter();
   const { t, locale } = useI18n();
   const { user, quota, activatePremium, deactivatePremium } = useAuth();
 
   // Every showing of the screen, and every new reason while it is shown, is one "paywall_shown".
   useEffect(() => {
-    void zaznamenej('paywall_shown', null, reason);
-  }, [reason]);
+    if (paramsKnown) void zaznamenej('paywall_shown', null, reason);
+  }, [paramsKnown, reason]);
 
   const [situationsPremium, setSituationsPremium] = useState(false);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { useGuardedAction } from '@/ui/useGuardedAction';
 import { addDraft, editDraft, hasName, onboardingDraft, profileBody, type Draft } from './profiles/draft';
 import { ProfileCard } from './profiles/ProfileCard';
 import { ProfileForm } from './profiles/ProfileForm';
+import { paramValue, useQueryParams } from './params';
 
 /** The premium screen, telling it why it was opened. */
 const PREMIUM_FOR_PROFILES = '/premium?reason=profile_limit';
@@ -29,8 +30,8 @@ export default function Profiles() {
   const { t, locale } = useI18n();
   const { user, loading } = useAuth();
   const router = useRouter();
-  const params = useLocalSearchParams<{ onboarding?: string | string[] }>();
-  const onboarding = (Array.isArray(params.onboarding) ? params.onboarding[0] : params.onboarding) === '1';
+  const params = useQueryParams<{ onboarding?: string | string[] }>();
+  const onboarding = paramValue(params?.onboarding) === '1';
 
   const [profiles, setProfiles] = useState<Profile[] | null>(null);
   const [limit, setLimit] = useState(1);

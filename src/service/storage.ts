@@ -10,6 +10,11 @@ export function getItem(key: string): Promise<string | null> {
   return secureStore.getItem(key);
 }
 
+/** The stored text read at once (see the port); only for what the first frame needs. */
+export function getItemNow(key: string): string | null {
+  return secureStore.getItemNow(key);
+}
+
 export function setItem(key: string, value: string): Promise<void> {
   return secureStore.setItem(key, value);
 }

@@ -67,7 +67,8 @@ afterEach(() => jest.restoreAllMocks());
 
 test('every route file exports the error screen as its boundary', () => {
   const dir = path.join(__dirname, '..', 'app');
-  const routes = readdirSync(dir).filter((name) => /\.tsx?$/.test(name));
+  // +html.tsx is the web page's document, rendered ahead at build time: no route, nothing to catch.
+  const routes = readdirSync(dir).filter((name) => /\.tsx?$/.test(name) && !name.startsWith('+html.'));
   expect(routes).toContain('_layout.tsx');
   const missing = routes.filter(
     (name) =>

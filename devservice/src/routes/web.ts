@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -40,9 +41,7 @@ const TYPES: Record<string, string> = {
  * data: addresses (react-native-web draws some controls with them). No plugins, no other base, no
  * framing by any page.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
+const POLICY_AFTER_SCRIPTS = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "media-src 'self'",
@@ -53,13 +52,49 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'none'",
-].join('; ');
+];
+
+/**
+ * The policy with scripts from this origin, and of inline scripts only those whose hashes are
+ * given (a pre-rendered page carries one that tells the app to hydrate the page's HTML).
+ */
+export function contentSecurityPolicy(inlineScriptHashes: readonly string[] = []): string {
+  const scripts = ["script-src 'self'", ...inlineScriptHashes.map((hash) => `'${hash}'`)].join(' ');
+  return ["default-src 'self'", scripts, ...POLICY_AFTER_SCRIPTS].join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 /** Headers of every file of the web app and of the service's own pages. */
 export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'X-Content-Type-Options': 'nosniff',
 };
+
+// An inline script: a script element without a src attribute, and its text.
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/** The CSP hashes ("sha256-…") of the inline scripts of an HTML text, each once. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, attributes, text] of html.matchAll(INLINE_SCRIPT)) {
+    if (/\ssrc\s*=/i.test(attributes) || text.length === 0) continue;
+    hashes.add(`sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`);
+  }
+  return [...hashes];
+}
+
+// The hashes of a page, worked out again only when the file changes (a new export).
+const pageHashes = new Map<string, { mtimeMs: number; size: number; hashes: string[] }>();
+
+function hashesOfPage(file: string): string[] {
+  const { mtimeMs, size } = fs.statSync(file);
+  const known = pageHashes.get(file);
+  if (known && known.mtimeMs === mtimeMs && known.size === size) return known.hashes;
+  const hashes = inlineScriptHashes(fs.readFileSync(file, 'utf8'));
+  pageHashes.set(file, { mtimeMs, size, hashes });
+  return hashes;
+}
 
 export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -137,14 +172,16 @@ function cacheControl(root: string, file: string): string {
     : 'public, max-age=3600';
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, root: string, file: string) {
+function send(request: FastifyRequest, reply: FastifyReply, root: string, file: string, status = 200) {
   const siblings = ENCODINGS.filter(([, suffix]) => isFile(file + suffix));
   const accepted = request.headers['accept-encoding'];
   const chosen = siblings.find(([coding]) => acceptance(accepted, coding) > 0);
   const body = chosen ? file + chosen[1] : file;
+  const isPage = path.extname(file) === '.html';
   reply
-    .code(200)
+    .code(status)
     .headers(PAGE_HEADERS)
+    .header('Content-Security-Policy', contentSecurityPolicy(isPage ? hashesOfPage(file) : []))
     .type(contentType(file))
     .header('Content-Length', fs.statSync(body).size)
     .header('Cache-Control', cacheControl(root, file));
@@ -154,18 +191,22 @@ function send(request: FastifyRequest, reply: FastifyReply, root: string, file: 
 }
 
 /**
- * Serves the web export: a GET for a file sends it; any other GET (a deep link of the app) gets
- * index.html, so the app's router can take over.
+ * Serves the web export: a GET for a file sends it, a route's path its pre-rendered page
+ * ("/history" → history.html). Any other GET gets the page the app's router draws for a path it
+ * does not know (+not-found.html, as a 404), or, in a single-page export, index.html, so the
+ * router can take over.
  */
 export function webHandler(webRoot: string) {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
+  const unknown = path.join(root, '+not-found.html');
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split(/[?#]/)[0];
-    const file = resolveUnder(root, urlPath);
+    const file = resolveUnder(root, urlPath.replace(/(.)\/+$/, '$1'));
     if (!file) throw notFound();
     const found = pick(file);
     if (found) return send(request, reply, root, found);
+    if (isFile(unknown)) return send(request, reply, root, unknown, 404);
     if (isFile(index)) return send(request, reply, root, index);
     throw notFound();
   };

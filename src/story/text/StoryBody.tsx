@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '@/i18n';
+import { translate, useLocaleTable } from '@/i18n';
 import { S } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -25,6 +25,8 @@ export const StoryBody = memo(function StoryBody({
   lang?: string;
 }) {
   const shown = useMemo(() => (blocks && blocks.length > 0 ? blocks : parseText(text ?? '')), [blocks, text]);
+  // The stop marker reads in the story's language, whose table may still have to arrive.
+  useLocaleTable(lang ?? 'cs');
   return (
     <View testID="story-body" lang={lang}>
       {shown.map((block, index) => (

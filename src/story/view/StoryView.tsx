@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isAvailable as notificationsAvailable } from '@/engagement/notifications';
 import { planKey } from '@/engagement/plans';
 import { ZpetnaVazbaForm } from '@/engagement/ZpetnaVazbaForm';
-import { translate, useI18n } from '@/i18n';
+import { translate, useI18n, useLocaleTable } from '@/i18n';
 import { get as getOffline, isAvailable as offlineAvailable } from '@/library';
 import { useStavSite } from '@/service';
 import type { Id, StoryBlock, StoryRef } from '@/service/records';
@@ -97,6 +97,8 @@ export function StoryView(props: StoryViewProps) {
   const stav = useStavSite();
   const offline = stav !== 'ok';
   const language = storyLanguage(props);
+  // The section for parents is headed in the story's language, whose table may have to arrive.
+  useLocaleTable(language);
   // The language the texts are marked with for screen readers: only one the story names. A story
   // given by its history id alone names none, and its texts take the page's language.
   const textLanguage = narrate?.language || narrateText?.language || undefined;

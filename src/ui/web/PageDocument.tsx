@@ -1,0 +1,45 @@
+import { ScrollViewStyleReset } from 'expo-router/html';
+import type { ReactNode } from 'react';
+
+import { DEFAULT_LOCALE, LOCALE_STORAGE_KEY, LOCALES } from '@/i18n';
+import { T } from '@/ui/theme';
+
+const LATER_LOCALES = LOCALES.map((option) => option.code).filter((code) => code !== DEFAULT_LOCALE);
+
+/**
+ * Runs before the page is drawn. The page was rendered in Czech; a parent who chose another
+ * language would see Czech until the app has loaded and switched, so the page is marked and kept
+ * hidden until the app shows that language (src/i18n/firstFrame.web.ts takes the mark off).
+ */
+export const LOCALE_SCRIPT =
+  `try{var l=localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)});` +
+  `if(${JSON.stringify(LATER_LOCALES)}.indexOf(l)>=0){` +
+  `document.documentElement.setAttribute("data-locale-pending",l);document.documentElement.lang=l}}catch(e){}`;
+
+// Hidden while marked, and shown after 4 s whatever happens, so that a page whose app never starts
+// is not left blank. The background is the app's own, so nothing flashes white meanwhile.
+export const PAGE_STYLE =
+  `html,body{background-color:${T.bg}}` +
+  'html[data-locale-pending] #root{visibility:hidden;animation:dremlik-show 0s 4s forwards}' +
+  '@keyframes dremlik-show{to{visibility:visible}}';
+
+/**
+ * The HTML document around every pre-rendered page of the web app. The page's language, title and
+ * theme come from PwaHlava, which the app keeps in step with the locale.
+ */
+export function PageDocument({ children }: { children: ReactNode }) {
+  return (
+    // The page's language is PwaHlava's (the export writes it into this element's attributes).
+    <html dir="ltr">
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <script dangerouslySetInnerHTML={{ __html: LOCALE_SCRIPT }} />
+        <ScrollViewStyleReset />
+        <style dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
+      </head>
+      <body>{children}</body>
+    </html>
+  );
+}

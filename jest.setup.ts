@@ -63,3 +63,7 @@ jest.mock('expo-router/build/testing-library/require-context-ponyfill', () => {
     },
   };
 });
+
+// The session's early start runs when the root layout module loads, which in a test file is before
+// its tests have seeded the store; each provider starts up for itself instead.
+jest.mock('@/session/earlyStart', () => ({ startSessionEarly: () => {}, takeEarlyStart: () => undefined }));

@@ -11,6 +11,7 @@ import { DialogHost } from '@/platform/dialogs';
 import { loadNavigationBar } from '@/platform/navigationBar';
 import { startConnectionRecovery } from '@/service/recovery';
 import { AuthProvider } from '@/session/AuthProvider';
+import { startSessionEarly } from '@/session/earlyStart';
 import { DevPruh } from '@/ui/DevPruh';
 import { KeyboardRoot } from '@/ui/KeyboardRoot';
 import { T } from '@/ui/theme';
@@ -18,6 +19,10 @@ import { AppHeader } from '@/ui/web/AppHeader';
 import { Brana } from '@/ui/web/Brana';
 import { PridatNaPlochu } from '@/ui/web/PridatNaPlochu';
 import { PwaHlava } from '@/ui/web/PwaHlava';
+
+// The stored session is looked up and confirmed while the app is still loading, not after its
+// first frame.
+startSessionEarly();
 
 /** A deep link (an invitation to /login, a reloaded web page) still has home beneath it. */
 export const unstable_settings = { initialRouteName: 'index' };

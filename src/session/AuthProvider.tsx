@@ -13,6 +13,7 @@ import { useI18n, type TranslateFn } from '@/i18n';
 import type { Quota, User } from '@/service';
 import { setFailureWords, type FailureWords } from '@/service/api';
 
+import { takeEarlyStart } from './earlyStart';
 import { sessionOperations, type SessionOperations } from './operations';
 
 export type Auth = Omit<SessionOperations, 'startUp'> & {
@@ -60,7 +61,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Once per provider, also when a development re-mount runs effects twice.
     if (started.current) return;
     started.current = true;
-    ops.startUp().finally(() => setLoading(false));
+    ops.startUp(takeEarlyStart()).finally(() => setLoading(false));
   }, [ops]);
 
   const value = useMemo<Auth>(

@@ -4,7 +4,7 @@ import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { currentToken, setToken, ulozUzivatele, type Quota, type User } from '@/service';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 
-import { sessionOperations } from './operations';
+import { beginStartUp, sessionOperations } from './operations';
 
 // The real queue behind a spy, so a test can see both the call and the event it stores.
 jest.mock('@/engagement/events', () => {
@@ -97,7 +97,11 @@ describe('start-up', () => {
   test('a rejected token signs out: token and last known user gone, quota asked without a token', async () => {
     fakeSecureStore.data.set('dremlik.token', 'tok-old');
     fakeSecureStore.data.set('dremlik.user', JSON.stringify(ANNA));
-    fake.answer(refused(401), ok(ANONYMOUS));
+    fake.route('GET /api/auth/me', refused(401));
+    // The quota goes out beside the confirmation, with the token that is about to be rejected.
+    fake.route('GET /api/mobile/quota', (request) =>
+      request.headers.Authorization ? refused(401) : ok(ANONYMOUS),
+    );
 
     await session.startUp();
 
@@ -106,7 +110,10 @@ describe('start-up', () => {
     expect(stored('dremlik.token')).toBeUndefined();
     expect(stored('dremlik.user')).toBeUndefined();
     expect(authorization('/api/auth/me')).toBe('Bearer tok-old');
-    expect(authorization('/api/mobile/quota')).toBeUndefined();
+    expect(fake.sent('GET /api/mobile/quota').map((request) => request.headers.Authorization)).toEqual([
+      'Bearer tok-old',
+      undefined,
+    ]);
   });
 
   test('a sign-in that finishes while the old token is being rejected keeps its own token', async () => {
@@ -128,7 +135,8 @@ describe('start-up', () => {
       }
       return realFetch(url, init);
     }) as typeof fetch;
-    fake.answer(ok({ token: 'tok-new', user: ANNA }), ok(FREE), ok(FREE));
+    fake.route('POST /api/auth/login', ok({ token: 'tok-new', user: ANNA }));
+    fake.route('GET /api/mobile/quota', ok(FREE));
 
     const startUp = session.startUp();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -152,6 +160,37 @@ describe('start-up', () => {
       expect.stringMatching(/\/api\/mobile\/quota$/),
     ]);
   });
+});
+
+test('the confirmation and the quota go out together, before either has answered', async () => {
+  fakeSecureStore.data.set('dremlik.token', 'tok-1');
+  const held: (() => void)[] = [];
+  const hold = (answer: FakeAnswer) => () =>
+    new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer)));
+  fake.route('GET /api/auth/me', hold(ok(ANNA)));
+  fake.route('GET /api/mobile/quota', hold(ok(FREE)));
+
+  const startUp = session.startUp();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(fake.requests.map((request) => new URL(request.url).pathname)).toEqual([
+    '/api/auth/me',
+    '/api/mobile/quota',
+  ]);
+  held.forEach((answer) => answer());
+  await startUp;
+  expect(state).toEqual({ user: ANNA, quota: FREE });
+});
+
+test('requests begun before the first render are the ones the start-up takes', async () => {
+  fakeSecureStore.data.set('dremlik.token', 'tok-1');
+  fake.route('GET /api/auth/me', ok(ANNA)).route('GET /api/mobile/quota', ok(FREE));
+  const begun = beginStartUp();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+
+  await session.startUp(begun);
+
+  expect(state).toEqual({ user: ANNA, quota: FREE });
+  expect(fake.requests).toHaveLength(2);
 });
 
 describe('sign-in and registration', () => {

@@ -25,9 +25,36 @@ export type SessionSink = {
   setQuota(quota: Quota): void;
 };
 
+/**
+ * The start-up's requests, sent as soon as the stored token has been read: the token's
+ * confirmation (none without a token) and the quota, side by side.
+ */
+export type StartUpRequests = {
+  token: string | null;
+  me: Promise<User> | null;
+  quota: Promise<Quota>;
+};
+
+/**
+ * Reads the stored token and sends the start-up's requests; needs nothing of React, so it can run
+ * before the app's first render (see earlyStart.ts). Never rejects; the requests' own failures
+ * are for `startUp` to judge.
+ */
+export async function beginStartUp(): Promise<StartUpRequests> {
+  const token = await loadToken();
+  const requests = { token, me: token ? getMe() : null, quota: getQuota() };
+  // Judged later, perhaps after they have failed: not unhandled meanwhile.
+  requests.me?.catch(() => {});
+  requests.quota.catch(() => {});
+  return requests;
+}
+
 export type SessionOperations = {
-  /** Restores the stored session, confirms it with the service and fetches the quota. Never rejects. */
-  startUp(): Promise<void>;
+  /**
+   * Restores the stored session, confirms it with the service and fetches the quota, from the
+   * requests begun before the first render when given. Never rejects.
+   */
+  startUp(begun?: Promise<StartUpRequests>): Promise<void>;
   login(email: string, password: string): Promise<void>;
   /** A name or invite code left empty is given as nothing and left out of the request. */
   register(email: string, password: string, name?: string | null, inviteCode?: string | null): Promise<void>;
@@ -74,11 +101,12 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
   }
 
   return {
-    async startUp() {
-      const token = await loadToken();
-      if (token) {
+    async startUp(begun) {
+      const { token, me, quota } = await (begun ?? beginStartUp());
+      let quotaAnswer = quota;
+      if (token && me) {
         try {
-          const user = await getMe();
+          const user = await me;
           sink.setUser(user);
           await ulozUzivatele(user);
         } catch (failure) {
@@ -88,13 +116,19 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
               await setToken(null);
               await ulozUzivatele(null);
             }
+            // The quota that went out beside it was the rejected token's.
+            quotaAnswer = getQuota();
           } else {
             // The service could not say: keep the token and show who was signed in last.
             sink.setUser(await znamyUzivatel());
           }
         }
       }
-      await refreshQuota();
+      try {
+        sink.setQuota(await quotaAnswer);
+      } catch {
+        // No quota yet; the next refresh brings it.
+      }
     },
 
     async login(email, password) {

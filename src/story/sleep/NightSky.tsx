@@ -1,48 +1,92 @@
-import { useEffect, useMemo } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { scatterStars, type Star } from './stars';
+import { scatterStars, swell, twinkleOf, TWINKLE_PERIODS, type Star } from './stars';
 
-// The loops run on the UI thread: the script thread only starts and cancels them.
+// Every loop here runs on the native driver, opacity and transforms only: the UI thread draws
+// each frame, and the script thread only starts and stops the loops.
 
-const EASE = Easing.inOut(Easing.ease);
-const STAR_COLOR = '#EDE7FF';
-const STAR_PEAK = 0.9;
-
-/** One star: from its resting opacity up to 0.9 and back, after its delay, for as long as it shows. */
-export function Twinkle({ star }: { star: Star }) {
-  const opacity = useSharedValue(star.dim);
+/**
+ * Whether the person asked the system for less motion; also true until the system has answered,
+ * so that nothing starts moving only to stop again.
+ */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState<boolean>();
   useEffect(() => {
-    opacity.set(star.dim);
-    opacity.set(
-      withRepeat(
-        withSequence(
-          withDelay(star.delay, withTiming(STAR_PEAK, { duration: star.duration, easing: EASE })),
-          withTiming(star.dim, { duration: star.duration, easing: EASE }),
+    let mounted = true;
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    const answer = (enabled: boolean) => {
+      // A change heard meanwhile is newer than this answer.
+      if (mounted) setReduce((heard) => heard ?? enabled);
+    };
+    AccessibilityInfo.isReduceMotionEnabled().then(answer, () => answer(false));
+    return () => {
+      mounted = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduce ?? true;
+}
+
+/**
+ * Clocks that run from 0 to 1 over their periods, again and again, while motion is welcome. With
+ * reduced motion they stand at 0, where everything drawn from them rests.
+ */
+function useClocks(periods: readonly number[]): Animated.Value[] {
+  const [clocks] = useState(() => periods.map(() => new Animated.Value(0)));
+  const still = useReduceMotion();
+  useEffect(() => {
+    if (still) {
+      for (const clock of clocks) clock.setValue(0);
+      return;
+    }
+    const loops = Animated.parallel(
+      clocks.map((clock, index) =>
+        Animated.loop(
+          Animated.timing(clock, {
+            toValue: 1,
+            duration: periods[index],
+            easing: Easing.linear,
+            useNativeDriver: true,
+          }),
         ),
-        -1,
       ),
     );
-    return () => cancelAnimation(opacity);
-  }, [opacity, star]);
-  const twinkle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+    loops.start();
+    return () => loops.stop();
+  }, [clocks, periods, still]);
+  return clocks;
+}
+
+const STAR_COLOR = '#EDE7FF';
+
+/** The sky's twinkle clocks; without a sky around them, stars rest at their dim light. */
+const TwinkleClocks = createContext<readonly Animated.Value[]>(
+  TWINKLE_PERIODS.map(() => new Animated.Value(0)),
+);
+
+/** One star: from its resting opacity up to its peak and back, after its delay, on its clock's every turn. */
+export function Twinkle({ star }: { star: Star }) {
+  const clocks = useContext(TwinkleClocks);
+  const opacity = useMemo(() => {
+    const { clock, ...curve } = twinkleOf(star);
+    return clocks[clock].interpolate({ ...curve, extrapolate: 'clamp' });
+  }, [clocks, star]);
   return (
     <Animated.View
       testID="star"
       style={[
         styles.star,
         { left: star.x, top: star.y, width: star.size, height: star.size, borderRadius: star.size / 2 },
-        twinkle,
+        { opacity },
       ]}
     />
   );
@@ -54,18 +98,20 @@ export const GLOW = 210;
 /** Where the moon's group begins, as a share of the window's height. */
 export const MOON_TOP = 0.1;
 const BREATH_MS = 5200;
+const BREATH_PERIODS = [2 * BREATH_MS];
+/** In for the first half of the clock's turn, out for the second. */
+const BREATH = swell(0, 0.5, 0, 1);
 
 /** The moon with its glow, breathing slowly: a little larger and brighter, then back. */
 export function Moon({ top }: { top: number }) {
-  const breath = useSharedValue(0);
-  useEffect(() => {
-    breath.set(withRepeat(withTiming(1, { duration: BREATH_MS, easing: EASE }), -1, true));
-    return () => cancelAnimation(breath);
-  }, [breath]);
-  const breathing = useAnimatedStyle(() => ({
-    opacity: 0.85 + 0.15 * breath.get(),
-    transform: [{ scale: 1 + 0.045 * breath.get() }],
-  }));
+  const [clock] = useClocks(BREATH_PERIODS);
+  const breathing = useMemo(() => {
+    const breath = clock.interpolate({ ...BREATH, extrapolate: 'clamp' });
+    return {
+      opacity: breath.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }),
+      transform: [{ scale: breath.interpolate({ inputRange: [0, 1], outputRange: [1, 1.045] }) }],
+    };
+  }, [clock]);
   return (
     <View style={[styles.moonRow, { top }]}>
       <Animated.View style={[styles.moonGroup, breathing]} testID="moon">
@@ -80,11 +126,14 @@ export function Moon({ top }: { top: number }) {
 export function NightSky() {
   const { width, height } = useWindowDimensions();
   const stars = useMemo(() => scatterStars(width, height), [width, height]);
+  const clocks = useClocks(TWINKLE_PERIODS);
   return (
     <View style={styles.sky} testID="night-sky">
-      {stars.map((star, index) => (
-        <Twinkle key={index} star={star} />
-      ))}
+      <TwinkleClocks.Provider value={clocks}>
+        {stars.map((star, index) => (
+          <Twinkle key={index} star={star} />
+        ))}
+      </TwinkleClocks.Provider>
       <Moon top={height * MOON_TOP} />
     </View>
   );

@@ -1,11 +1,26 @@
+import * as expoAudio from 'expo-audio';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
-import { Platform } from 'react-native';
 
 import { audio as fake, fakeAudio, type FakePlayer } from './audio.fake';
 import type { AudioPort, AudioStatus } from './types';
 
-// The wrapper over expo-audio (stubbed in jest.setup): what a released player must not do.
+// The wrappers over expo-audio (stubbed in jest.setup), the phone's and the browser's: what a
+// released player must not do, what the browser's player does before expo-audio has arrived.
 const { audio } = jest.requireActual<{ audio: AudioPort }>('./audio');
+const { browserAudio } = jest.requireActual<{
+  browserAudio: (load: () => Promise<typeof expoAudio>) => AudioPort;
+}>('./audio.web');
+
+/** Lets the microtasks and the loads that resolve in them run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
 
 function lastNativePlayer() {
   const results = (createAudioPlayer as jest.Mock).mock.results;
@@ -84,12 +99,17 @@ test('the lock screen shows the player without seek buttons, and the role goes w
 });
 
 describe('in a browser', () => {
+  // A port whose expo-audio has arrived, as it has after the page's first player.
+  const web = browserAudio(() => Promise.resolve(expoAudio));
+  beforeAll(async () => {
+    web.createPlayer('https://media.example/p0.mp3').release();
+    await settle();
+  });
+
   // expo-audio's web player: its own `playing` follows the element's play and pause events, while
   // the `playing` of its updates is worked out from the position and the ready state.
   function browserPlayer() {
-    const restore = jest.replaceProperty(Platform, 'OS', 'web');
-    const player = audio.createPlayer('https://media.example/p1.mp3');
-    restore.restore();
+    const player = web.createPlayer('https://media.example/p1.mp3');
     const native = lastNativePlayer();
     const heard: boolean[] = [];
     player.onStatus((status) => heard.push(status.playing));
@@ -141,9 +161,7 @@ describe('in a browser', () => {
     const note = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', note);
     try {
-      const restore = jest.replaceProperty(Platform, 'OS', 'web');
-      const player = audio.createPlayer('https://media.example/p1.mp3');
-      restore.restore();
+      const player = web.createPlayer('https://media.example/p1.mp3');
       const errors: (string | null)[] = [];
       player.onStatus((status) => errors.push(status.error));
       player.play();
@@ -165,6 +183,65 @@ describe('in a browser', () => {
     native.playing = true;
     native.addListener.mock.calls[0][1](update({ isBuffering: true }));
     expect(heard).toEqual([false]);
+  });
+
+  test('expo-audio is fetched at the first player, not for the audio mode; calls made meanwhile are done in order once it is there', async () => {
+    const load = deferred<typeof expoAudio>();
+    const loader = jest.fn(() => load.promise);
+    const page = browserAudio(loader);
+    await page.setAudioMode({ playsInSilentMode: true, shouldPlayInBackground: true, duckOthers: false });
+    expect(loader).not.toHaveBeenCalled();
+
+    const player = page.createPlayer('https://media.example/p1.mp3');
+    const heard: (string | null)[] = [];
+    player.onStatus((status) => heard.push(status.error));
+    player.setPitchCorrection(true);
+    player.setRate(0.9, 'high');
+    player.showOnLockScreen({ title: 'O lišce', artist: 'Dremlík', artworkUrl: 'https://x.example/a.png' });
+    player.play();
+    const gone = page.createPlayer('https://media.example/p2.mp3');
+    gone.play();
+    gone.release();
+    const made = (createAudioPlayer as jest.Mock).mock.calls.length;
+    load.resolve(expoAudio);
+    await settle();
+
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect((createAudioPlayer as jest.Mock).mock.calls.slice(made)).toEqual([
+      ['https://media.example/p1.mp3'],
+    ]);
+    const native = lastNativePlayer();
+    expect(native.shouldCorrectPitch).toBe(true);
+    expect(native.setPlaybackRate).toHaveBeenCalledWith(0.9, 'high');
+    expect(native.setActiveForLockScreen).toHaveBeenCalledTimes(1);
+    expect(native.play).toHaveBeenCalledTimes(1);
+    native.addListener.mock.calls[0][1](update({ error: 'Playback error (code 4)' }));
+    expect(heard).toEqual(['Playback error (code 4)']);
+
+    page.createPlayer('https://media.example/p3.mp3');
+    expect(lastNativePlayer()).not.toBe(native);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  test('expo-audio that cannot be fetched fails the player, and the next player fetches it again', async () => {
+    const loader = jest
+      .fn<Promise<typeof expoAudio>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 3 failed'))
+      .mockResolvedValue(expoAudio);
+    const page = browserAudio(loader);
+    const first = page.createPlayer('https://media.example/p1.mp3');
+    const heard: AudioStatus[] = [];
+    first.onStatus((status) => heard.push(status));
+    first.play();
+    await settle();
+
+    expect(heard).toEqual([expect.objectContaining({ playing: false, error: 'Loading chunk 3 failed' })]);
+    const made = (createAudioPlayer as jest.Mock).mock.calls.length;
+    page.createPlayer('https://media.example/p1.mp3').play();
+    await settle();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect((createAudioPlayer as jest.Mock).mock.calls.length).toBe(made + 1);
+    expect(lastNativePlayer().play).toHaveBeenCalledTimes(1);
   });
 });
 

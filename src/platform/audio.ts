@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, setAudioModeAsync, type AudioMetadata, type AudioPlayer } from 'expo-audio';
-import { Platform } from 'react-native';
 
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
+
+// The phone's audio port. The browser has its own (audio.web.ts), which loads expo-audio only
+// once a player is needed.
 
 type Subscription = { remove(): void };
 type Listener = (status: AudioStatus) => void;
@@ -24,43 +26,7 @@ function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-// expo-audio serves the browser too (an HTML audio element). There the pitch is kept only when
-// the rate is set with quality 'high'; pitch correction alone does not do it. The rate quality
-// therefore defaults to 'high'.
-//
-// In a browser the `playing` of expo-audio's status updates is worked out from the element's
-// position and ready state, not from whether it plays: the update when the data has loaded and the
-// one after a seek to 0 say not playing while the element plays on, and so does every update of a
-// stall. Only the play and pause events tell it, and the player's own `playing` follows just those
-// (play and pause from the app, the browser's media session or the element itself, an error, the
-// end). There the updates therefore carry the player's `playing`.
-
-type PlayingElement = { play(): Promise<void> | undefined };
-
-/**
- * In a browser expo-audio starts its audio element without looking at the promise that the
- * element's `play` answers, so every source that fails to load and every play the browser refuses
- * leaves an unhandled rejection in the page. The element's `play` is wrapped so that its promise
- * is always handled: a refusal (NotAllowedError: the browser's autoplay rules) goes to `refused`,
- * since the element reports nothing else then; a load failure comes as the element's error event
- * anyway, and a play cut short by a pause or a release is no failure. Without an element where
- * expo-audio keeps it, nothing changes.
- */
-function handleBrowserPlay(player: AudioPlayer, refused: (failure: unknown) => void): void {
-  const element = (player as unknown as { media?: PlayingElement }).media;
-  if (!element || typeof element.play !== 'function') return;
-  const play = element.play.bind(element);
-  element.play = () => {
-    const started = play();
-    started?.catch((failure: unknown) => {
-      if ((failure as { name?: unknown } | null)?.name === 'NotAllowedError') refused(failure);
-    });
-    return started;
-  };
-}
-
 function wrap(player: AudioPlayer): AudioPlayerPort {
-  const inBrowser = Platform.OS === 'web';
   let released = false;
   let onLockScreen = false;
   const subscriptions = new Set<Subscription>();
@@ -82,8 +48,6 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
       for (const listener of [...listeners]) listener(update);
     });
   }
-
-  if (inBrowser) handleBrowserPlay(player, reportFailure);
 
   function clearLockScreen(): void {
     if (!onLockScreen) return;
@@ -144,7 +108,7 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
         const update: AudioStatus = {
           isLoaded: status.isLoaded,
           didJustFinish: status.didJustFinish,
-          playing: inBrowser && !status.error ? player.playing : status.playing,
+          playing: status.playing,
           currentTime: status.currentTime ?? 0,
           duration: status.duration || 0,
           isBuffering: status.isBuffering ?? false,

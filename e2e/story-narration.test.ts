@@ -45,10 +45,38 @@ async function lastAudioOf(page: Page, src: string) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+type MediaLoad = { url: string; type: string; fromCache: boolean };
+
+/**
+ * Watches the page's loads of media files as Chromium's DevTools see them; the function returned
+ * tells them in the order they were asked for: who asked ("Media" for an audio element, "Fetch"
+ * for a fetch) and whether the answer came from the browser's cache.
+ */
+async function watchMediaLoads(page: Page): Promise<() => MediaLoad[]> {
+  const loads = new Map<string, MediaLoad>();
+  const session = await page.context().newCDPSession(page);
+  session.on('Network.requestWillBeSent', (event) => {
+    if (new URL(event.request.url).pathname.startsWith('/media/')) {
+      loads.set(event.requestId, { url: event.request.url, type: event.type ?? '', fromCache: false });
+    }
+  });
+  const fromCache = (requestId: string) => {
+    const load = loads.get(requestId);
+    if (load) load.fromCache = true;
+  };
+  session.on('Network.requestServedFromCache', (event) => fromCache(event.requestId));
+  session.on('Network.responseReceived', (event) => {
+    if (event.response.fromDiskCache) fromCache(event.requestId);
+  });
+  await session.send('Network.enable');
+  return () => [...loads.values()];
+}
+
 e2eTest(
   'a story without audio is prepared with a growing bar, announced in a dialog, and its 12 parts play one after another to the end',
   async ({ page }) => {
     await trackAudio(page);
+    const mediaLoads = await watchMediaLoads(page);
     const { token } = await signInViaApi(page, DEMO.premium.email, DEMO.premium.password);
     // The narration takes a few seconds, so that the app's polls (every 2 s) see it advance.
     await control('/jobs', { mode: 'normal', audioPaceMs: 6000 });
@@ -98,6 +126,23 @@ e2eTest(
       parts,
     );
     assert.ok(played.every((element) => element.released));
+    // While a part played, the next one was fetched whole, and its player then loaded it from the
+    // browser's cache; the first part came from the service.
+    assert.deepEqual(
+      parts.map((part) =>
+        mediaLoads()
+          .filter((load) => load.url === part)
+          .map(({ type, fromCache }) => [type, fromCache]),
+      ),
+      parts.map((_, i) =>
+        i === 0
+          ? [['Media', false]]
+          : [
+              ['Fetch', false],
+              ['Media', true],
+            ],
+      ),
+    );
 
     const events = await eventsUntil<UsageEvent>((all) =>
       all.some((event) => event.name === 'audio_completed'),

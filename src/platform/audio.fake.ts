@@ -18,6 +18,11 @@ import type { AudioMode, AudioPlayerPort, AudioPort, AudioStatus, NowPlaying, Ra
  * one for all players (`fakeAudio.lockScreen()`); `fakeAudio.remote` presses its play or pause
  * as the lock screen, a headset or a browser's media keys do, and `interrupt` pauses a player as
  * a phone call does: the player changes and reports it, with no call of the app's in `calls`.
+ *
+ * `warm` fetches as a browser does: a network source is listed in `fakeAudio.warmed` and resolves
+ * as it is a microtask later (the bytes are in the cache then), or fails when its players would
+ * fail (`failSource`) or `fakeAudio.failWarm` says so; `holdWarms` keeps the fetches under way
+ * until `finishWarms`. A local source resolves as it is and fetches nothing.
  */
 export type FakePlayer = AudioPlayerPort & {
   readonly source: string;
@@ -67,15 +72,21 @@ type Ticker = { stop(): void };
 const DEFAULT_FAILURE = 'Playback error (code 4)';
 
 const players: FakePlayer[] = [];
+const warmed: string[] = [];
+const failingWarms: (string | RegExp)[] = [];
+const heldWarms: (() => void)[] = [];
+let holdingWarms = false;
 const tickers = new Set<Ticker>();
 const failingSources: { match: string | RegExp; message: string }[] = [];
 let modeFailure: Error | null = null;
 let lockScreenHolder: FakePlayer | null = null;
 
+function matches(match: string | RegExp, source: string): boolean {
+  return typeof match === 'string' ? source.includes(match) : match.test(source);
+}
+
 function failureFor(source: string): string | null {
-  const rule = failingSources.find(({ match }) =>
-    typeof match === 'string' ? source.includes(match) : match.test(source),
-  );
+  const rule = failingSources.find(({ match }) => matches(match, source));
   return rule ? rule.message : null;
 }
 
@@ -245,12 +256,18 @@ function makePlayer(source: string): FakePlayer {
 export const fakeAudio = {
   /** Every player created, oldest first. */
   players,
+  /** The network sources `warm` fetched (or began to), oldest first. */
+  warmed,
   lastMode: null as AudioMode | null,
   /** Forgets every player and stops their periodic updates. */
   reset() {
     for (const ticker of [...tickers]) ticker.stop();
     players.length = 0;
     failingSources.length = 0;
+    warmed.length = 0;
+    failingWarms.length = 0;
+    heldWarms.length = 0;
+    holdingWarms = false;
     fakeAudio.lastMode = null;
     modeFailure = null;
     lockScreenHolder = null;
@@ -292,6 +309,19 @@ export const fakeAudio = {
   live(): FakePlayer[] {
     return players.filter((p) => !p.released);
   },
+  /** Warms of sources that contain `match` (or match it) fail from now on until `reset`. */
+  failWarm(match: string | RegExp) {
+    failingWarms.push(match);
+  },
+  /** Warms stay under way from now on, until `finishWarms`. */
+  holdWarms() {
+    holdingWarms = true;
+  },
+  /** Ends the warms under way (succeeding or failing as they would have) and holds no more. */
+  finishWarms() {
+    holdingWarms = false;
+    for (const finish of heldWarms.splice(0)) finish();
+  },
   /** Makes `setAudioMode` reject until `reset`. */
   failSetAudioMode(error = new Error('audio mode failed')) {
     modeFailure = error;
@@ -309,5 +339,15 @@ export const audio: AudioPort = {
   async setAudioMode(mode) {
     if (modeFailure) throw modeFailure;
     fakeAudio.lastMode = { ...mode };
+  },
+  warm(source) {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(source) && !/^https?:/i.test(source)) return Promise.resolve(source);
+    warmed.push(source);
+    const fails = failureFor(source) !== null || failingWarms.some((match) => matches(match, source));
+    return new Promise((resolve, reject) => {
+      const finish = () => (fails ? reject(new Error(`${source} could not be fetched`)) : resolve(source));
+      if (holdingWarms) heldWarms.push(finish);
+      else queueMicrotask(finish);
+    });
   },
 };

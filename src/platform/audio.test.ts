@@ -1,5 +1,6 @@
 import * as expoAudio from 'expo-audio';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { File, Paths } from 'expo-file-system';
 
 import { audio as fake, fakeAudio, type FakePlayer } from './audio.fake';
 import type { AudioPort, AudioStatus } from './types';
@@ -243,6 +244,40 @@ describe('in a browser', () => {
     expect((createAudioPlayer as jest.Mock).mock.calls.length).toBe(made + 1);
     expect(lastNativePlayer().play).toHaveBeenCalledTimes(1);
   });
+
+  describe('a warmed source', () => {
+    const fetchMock = jest.fn();
+    beforeEach(() => {
+      fetchMock.mockReset();
+      jest.spyOn(globalThis as { fetch: unknown }, 'fetch', 'get').mockReturnValue(fetchMock);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each(['https://media.example/p1.wav', '/media/p1.wav'])(
+      'is fetched whole with the page’s cookies, as the player’s element fetches it, and plays from the same address (%s)',
+      async (source) => {
+        const body = jest.fn(async () => new ArrayBuffer(8));
+        fetchMock.mockResolvedValue({ ok: true, status: 200, arrayBuffer: body });
+
+        await expect(web.warm(source)).resolves.toBe(source);
+        expect(fetchMock).toHaveBeenCalledWith(source, { credentials: 'include' });
+        expect(body).toHaveBeenCalled();
+      },
+    );
+
+    test('is taken as it is when it is local', async () => {
+      await expect(web.warm('blob:https://app.example/5f1c')).resolves.toBe('blob:https://app.example/5f1c');
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['an answer outside 200–299', () => fetchMock.mockResolvedValue({ ok: false, status: 404 })],
+      ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ])('fails on %s', async (_case, answer) => {
+      answer();
+      await expect(web.warm('https://media.example/p1.wav')).rejects.toThrow();
+    });
+  });
 });
 
 test('the audio mode asks to duck other audio', async () => {
@@ -253,6 +288,55 @@ test('the audio mode asks to duck other audio', async () => {
     shouldPlayInBackground: true,
     interruptionMode: 'duckOthers',
   });
+});
+
+describe('on a phone a warmed source', () => {
+  const download = () => jest.spyOn(File, 'downloadFileAsync');
+  afterEach(() => jest.restoreAllMocks());
+  const copyOf = (uri: string) => new File(uri);
+
+  test('is downloaded once into the cache directory, and its player opens the copy', async () => {
+    const spy = download();
+    const copy = await audio.warm('https://media.example/media/part-1.wav?v=2');
+    const again = await audio.warm('https://media.example/media/part-1.wav?v=2');
+
+    expect(copy.startsWith(Paths.cache.uri)).toBe(true);
+    expect(copy).toMatch(/\.wav$/);
+    expect(again).toBe(copy);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(copyOf(copy).exists).toBe(true);
+  });
+
+  test('keeps only the newest three copies', async () => {
+    const copies: string[] = [];
+    for (let part = 0; part < 5; part += 1)
+      copies.push(await audio.warm(`https://media.example/w${part}.wav`));
+
+    expect(copies.map((uri) => copyOf(uri).exists)).toEqual([false, false, true, true, true]);
+  });
+
+  test('that fails to download leaves no part of a file and is downloaded anew next time', async () => {
+    const spy = download().mockImplementationOnce(async (_url, target) => {
+      // Android writes into the target as the bytes come.
+      (target as File).write('half');
+      throw new Error('UnableToDownload: 404');
+    });
+    await expect(audio.warm('https://media.example/broken.wav')).rejects.toThrow('404');
+    expect((spy.mock.calls[0]![1] as File).exists).toBe(false);
+
+    const copy = await audio.warm('https://media.example/broken.wav');
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(copyOf(copy).exists).toBe(true);
+  });
+
+  test.each(['file:///doc/offline/k/seg000.mp3', 'asset:/icon.png'])(
+    'is taken as it is when it is local (%s)',
+    async (source) => {
+      const spy = download();
+      await expect(audio.warm(source)).resolves.toBe(source);
+      expect(spy).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the fake player', () => {

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, setAudioModeAsync, type AudioMetadata, type AudioPlayer } from 'expo-audio';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
 
@@ -149,6 +150,82 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
   };
 }
 
+// A warmed source is downloaded into the cache directory, where the system may reclaim the room
+// when it runs short, and the player opens the copy instead of streaming it. A story needs the
+// playing part's copy and the next one's, so only the newest few are kept; the folder is emptied
+// at the first warm after a start, as no player holds a copy of an earlier run.
+const WARM_FOLDER = 'warmed-audio';
+const KEPT_COPIES = 3;
+
+type Copy = { file: File; ready: Promise<string>; done: boolean };
+
+const copies = new Map<string, Copy>();
+let copyCount = 0;
+
+/** Whether a source names no place on the network: an address of another scheme than http(s). */
+function isLocal(source: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(source) && !/^https?:/i.test(source);
+}
+
+/** The extension of an address's last name, with its dot (the player recognises a file by it), or "". */
+function extensionOf(source: string): string {
+  const name = source.split(/[?#]/)[0]!.split('/').pop() ?? '';
+  return /\.[A-Za-z0-9]{1,5}$/.exec(name)?.[0] ?? '';
+}
+
+function removeQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // The cache directory is the system's to clear as well.
+  }
+}
+
+function warmFolder(): Directory {
+  const folder = new Directory(Paths.cache, WARM_FOLDER);
+  if (copyCount === 0 && folder.exists) folder.delete();
+  folder.create({ intermediates: true, idempotent: true });
+  return folder;
+}
+
+function warm(source: string): Promise<string> {
+  if (isLocal(source)) return Promise.resolve(source);
+  const known = copies.get(source);
+  if (known?.done && !known.file.exists) copies.delete(source);
+  else if (known) {
+    // The newest again, so that it is the last to go.
+    copies.delete(source);
+    copies.set(source, known);
+    return known.ready;
+  }
+  let file: File;
+  try {
+    file = new File(warmFolder(), `${++copyCount}${extensionOf(source)}`);
+  } catch (failure) {
+    return Promise.reject(failure);
+  }
+  const copy: Copy = { file, ready: Promise.resolve(''), done: false };
+  copy.ready = File.downloadFileAsync(source, file, { idempotent: true }).then(
+    (downloaded) => {
+      copy.done = true;
+      return downloaded.uri;
+    },
+    (failure: unknown) => {
+      // Android writes into the target as the bytes come, so a broken download leaves a part.
+      if (copies.get(source) === copy) copies.delete(source);
+      removeQuietly(file);
+      throw failure;
+    },
+  );
+  copies.set(source, copy);
+  for (const [old, kept] of copies) {
+    if (copies.size <= KEPT_COPIES) break;
+    copies.delete(old);
+    removeQuietly(kept.file);
+  }
+  return copy.ready;
+}
+
 export const audio: AudioPort = {
   createPlayer(source) {
     return wrap(createAudioPlayer(source));
@@ -160,4 +237,5 @@ export const audio: AudioPort = {
       interruptionMode: mode.duckOthers ? 'duckOthers' : 'doNotMix',
     });
   },
+  warm,
 };

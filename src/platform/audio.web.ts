@@ -8,7 +8,8 @@ import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
 // first play of a visit starts once the chunk is in (a browser that allows sound only within the
 // user's gesture may refuse that play, which reaches the listeners as a failure; the next play
 // starts at once). Every later player is expo-audio's at once. The audio mode means nothing to a
-// browser and loads nothing.
+// browser and loads nothing. A warmed source is fetched into the browser's HTTP cache, from which
+// the player's element then loads it.
 
 type ExpoAudio = typeof import('expo-audio');
 type Listener = (status: AudioStatus) => void;
@@ -226,6 +227,26 @@ function browserPlayer(
   };
 }
 
+/** Whether a source names no place on the network: an address of another scheme than http(s). */
+function isLocal(source: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(source) && !/^https?:/i.test(source);
+}
+
+/**
+ * Fetches the whole source as the player's element would (the same address, with the page's
+ * cookies), reading the body to its end so that the HTTP cache holds all of it; an answer outside
+ * 200–299 is a failure. The element later asks for its source by range ("bytes=0-"), and the
+ * browser answers that from the whole cached answer, provided the answer may be kept (the
+ * service's media answers may, for good); one that may not is fetched again by the element.
+ */
+async function warm(source: string): Promise<string> {
+  if (isLocal(source)) return source;
+  const response = await fetch(source, { credentials: 'include' });
+  if (!response.ok) throw new Error(`${source} answered ${response.status}`);
+  await response.arrayBuffer();
+  return source;
+}
+
 /**
  * The browser's audio port over a loader of expo-audio, which runs at the first player and, after
  * a failure, at the next one.
@@ -255,6 +276,7 @@ export function browserAudio(loadExpoAudio: () => Promise<ExpoAudio>): AudioPort
     async setAudioMode() {
       // A page has no audio session to set up.
     },
+    warm,
   };
 }
 

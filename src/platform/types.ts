@@ -121,6 +121,15 @@ export type AudioMode = {
 export interface AudioPort {
   createPlayer(source: string): AudioPlayerPort;
   setAudioMode(mode: AudioMode): Promise<void>;
+  /**
+   * Fetches a source ahead of its player, so that a player made for it later starts without
+   * waiting on the network. Resolves with the source to give that player: in a browser the same
+   * address (the browser's HTTP cache then holds the bytes), on a phone the "file:" URI of a copy
+   * in the cache directory. A local source (of another scheme than http(s): a "file:" URI, an
+   * asset) resolves as it is, fetching nothing; an address without a scheme is the page's own in a
+   * browser. Rejects when the fetch fails; the source then plays from the network as before.
+   */
+  warm(source: string): Promise<string>;
 }
 
 export type NotificationContent = { title: string; body: string; data?: Record<string, string> };

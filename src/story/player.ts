@@ -21,6 +21,15 @@ export function createPlayer(source: string): Player {
 }
 
 /**
+ * Fetches a source ahead of its player (see `AudioPort.warm`): resolves with the source that a
+ * player made for it later should open, or rejects when the fetch failed and the source is to be
+ * played as it is.
+ */
+export function warmSource(source: string): Promise<string> {
+  return audio.warm(source);
+}
+
+/**
  * Sets a narrating player's speed keeping the voice's pitch: pitch correction goes on before the
  * rate, and the rate is set with the highest correction quality (a browser keeps the pitch only
  * with that one).

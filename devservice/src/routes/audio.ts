@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { collectionStory, splitChapters, type Lang } from '../content/index.ts';
 import type { VoiceChoice } from '../narration/index.ts';
@@ -209,17 +209,49 @@ export function audioRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const file = narrator.fileFor(request.params.name);
     if (!file) throw notFound();
-    return sendFile(reply, file, 'audio/wav', request.headers.range);
+    return sendFile(request, reply, file, 'audio/wav');
   });
 }
 
 /**
- * Sends a file whole or, for a single "bytes=" range, the part asked for (206), as media
- * elements like to seek that way.
+ * A media file's name is a hash of what it says and how, and a file is never written again under
+ * its name: an answer may be kept for good, by the browser and by anyone between.
  */
-export function sendFile(reply: FastifyReply, file: string, type: string, range?: string) {
-  const size = fs.statSync(file).size;
-  reply.header('Accept-Ranges', 'bytes').type(type);
+export const MEDIA_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+
+/** A strong validator of the file as it is on disk: its size and modification time. */
+function entityTag(stat: fs.Stats): string {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+/** Whether an If-None-Match list names the tag (weakly compared, as the header is) or is "*". */
+function noneMatch(header: string, tag: string): boolean {
+  const opaque = (value: string) => value.trim().replace(/^W\//, '');
+  return header.trim() === '*' || header.split(',').some((value) => opaque(value) === tag);
+}
+
+/**
+ * Sends a file, cacheable for good, whole or, for a single "bytes=" range, the part asked for
+ * (206), as media elements like to load and seek that way. A request that names the file's tag
+ * in If-None-Match gets 304 without a body; a range under an If-Range that no longer holds (another
+ * tag or date) gets the whole file.
+ */
+export function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, type: string) {
+  const stat = fs.statSync(file);
+  const size = stat.size;
+  const tag = entityTag(stat);
+  const modified = stat.mtime.toUTCString();
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Cache-Control', MEDIA_CACHE_CONTROL)
+    .header('ETag', tag)
+    .header('Last-Modified', modified)
+    .type(type);
+  const ifNoneMatch = request.headers['if-none-match'];
+  if (ifNoneMatch !== undefined && noneMatch(ifNoneMatch, tag)) return reply.code(304).send();
+  const ifRange = request.headers['if-range'];
+  const rangeHolds = ifRange === undefined || [tag, modified].includes(String(ifRange).trim());
+  const range = rangeHolds ? request.headers.range : undefined;
   const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (range && match && (match[1] || match[2])) {
     let start: number;
@@ -232,8 +264,11 @@ export function sendFile(reply: FastifyReply, file: string, type: string, range?
       end = size - 1;
     }
     if (start >= size || start > end) {
+      // The service's own error shape, and nothing for a cache to keep.
+      reply.removeHeader('Cache-Control');
       return reply
         .code(416)
+        .type('application/json; charset=utf-8')
         .header('Content-Range', `bytes */${size}`)
         .send({ detail: 'Range Not Satisfiable' });
     }

@@ -695,6 +695,82 @@ describe('local copies', () => {
   });
 });
 
+describe('the next part warmed', () => {
+  const url = (part: number) => mediaUrl(`/media/p${part}.mp3`);
+  // As on a phone: the warm gives a local copy, which the part's player then opens.
+  const copyOf = (source: string) => `file:///cache/warmed-audio/${encodeURIComponent(source)}`;
+  const phone = { warmSource: (source: string) => audio.warm(source).then(copyOf) };
+
+  test('once a part sounds only the next part is fetched, and its player opens the copy', async () => {
+    const { narration } = await open(HISTORY, { manifest: manifestOf(3), deps: phone });
+    await narration.toggle();
+    fakeAudio.last().emit({ playing: true, isLoaded: false });
+    fakeAudio.last().emit({ playing: true, isLoaded: true, isBuffering: true });
+    expect(fakeAudio.warmed).toEqual([]);
+
+    await listen();
+    expect(fakeAudio.warmed).toEqual([url(1)]);
+    finish(fakeAudio.last());
+    expect(fakeAudio.last().source).toBe(copyOf(url(1)));
+    await listen();
+    expect(fakeAudio.warmed).toEqual([url(1), url(2)]);
+    finish(fakeAudio.last());
+    expect(fakeAudio.last().source).toBe(copyOf(url(2)));
+    await listen();
+
+    expect(fakeAudio.warmed).toEqual([url(1), url(2)]);
+    expect(fakeAudio.live()).toHaveLength(1);
+  });
+
+  test.each<[string, () => void]>([
+    ['has not finished by the end of the part', () => fakeAudio.holdWarms()],
+    ['failed', () => fakeAudio.failWarm('/p1.mp3')],
+  ])('a part whose warm %s plays from its address', async (_case, arrange) => {
+    arrange();
+    const { narration } = await open(HISTORY, { manifest: manifestOf(3), deps: phone });
+    await narration.toggle();
+    await listen();
+    expect(fakeAudio.warmed).toEqual([url(1)]);
+    finish(fakeAudio.last());
+    fakeAudio.finishWarms();
+    await flush();
+
+    expect(fakeAudio.last().source).toBe(url(1));
+    expect(narration.getState()).toMatchObject({ playing: true, currentPart: 1, error: null });
+    await listen();
+    finish(fakeAudio.last());
+    expect(fakeAudio.last().source).toBe(copyOf(url(2)));
+  });
+
+  test('a copy that fails to play shows the failure, and the next play opens the part’s address', async () => {
+    const { narration } = await open(HISTORY, { manifest: manifestOf(3), deps: phone });
+    await narration.toggle();
+    await listen();
+    finish(fakeAudio.last());
+    fakeAudio.last().fail('Playback error (code 4)');
+    expect(narration.getState()).toMatchObject({
+      playing: false,
+      currentPart: 1,
+      error: cs('story.audioFailed'),
+    });
+
+    await narration.toggle();
+    expect(fakeAudio.last().source).toBe(url(1));
+    expect(narration.getState()).toMatchObject({ playing: true, currentPart: 1, error: null });
+  });
+
+  test('parts saved on the device are played as they are, with nothing fetched', async () => {
+    const saved = ['file:///doc/offline/h_1/f0.mp3', 'file:///doc/offline/h_1/f1.mp3'];
+    const { narration } = await open(HISTORY, { offline: { 'h:h1#female': saved }, manifest: manifestOf(2) });
+    await narration.toggle();
+    await listen();
+    finish(fakeAudio.last());
+
+    expect(fakeAudio.last().source).toBe(saved[1]);
+    expect(fakeAudio.warmed).toEqual([]);
+  });
+});
+
 describe('preparation', () => {
   let fetch: FakeFetch;
   beforeEach(() => {

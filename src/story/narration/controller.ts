@@ -19,6 +19,12 @@
  *   the app (the lock screen, a headset, the notification, a phone call) moves `playing` with it;
  * - the lock screen: the playing part's player shows the story's title with the app's name and
  *   icon, each new part's player takes the role over, and releasing the player clears it;
+ * - the next part warmed: once a part sounds (loaded, playing, not buffering), the next part's
+ *   file is fetched ahead (`warmSource`), once, and the next part's player opens what that gave if
+ *   it is there by the part's end — a local copy on a phone, the browser's cached address on the
+ *   web; a warm that failed or has not finished leaves the next part to the network. Only the next
+ *   part is warmed, and a warm counts only for the very next player made: any other (a play after
+ *   a failure, sleep or a voice change, play from the start) opens its part's address;
  * - `leaveForSleep` (releases the player and keeps the part), `dispose`;
  * - `useNarration` (beside this file): one controller per story identity, disposed when the view
  *   closes or the story changes; local copies chosen again when the connection flips between
@@ -156,6 +162,10 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
   let disposed = false;
   // Only the newest manifest answer counts; a preparation result also outdates older requests.
   let manifestSeq = 0;
+  // The next part fetched ahead: its manifest address and, once the warm has succeeded, the
+  // source its player opens (null while it runs or after it failed). The next player made takes
+  // it or drops it.
+  let ahead: { part: string; source: string | null } | null = null;
 
   function snapshot(): NarrationState {
     const manifestParts = manifest?.segments?.length ?? 0;
@@ -208,6 +218,29 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     old?.release();
   }
 
+  /** Starts fetching the part after `index` ahead of its player, unless that has begun already. */
+  function warmAfter(index: number, parts: string[]): void {
+    const part = parts[index + 1];
+    if (part === undefined || ahead?.part === part) return;
+    const own = { part, source: null as string | null };
+    ahead = own;
+    deps.warmSource(deps.mediaUrl(part)).then(
+      (source) => {
+        if (ahead === own) own.source = source;
+      },
+      () => {
+        // Not tried again: the part plays from the network as it would have without the warm.
+      },
+    );
+  }
+
+  /** The source for a part's player: the warmed one when it is ready, else the part's address. */
+  function sourceOf(part: string): string {
+    const warmed = ahead?.part === part ? ahead.source : null;
+    ahead = null;
+    return warmed ?? deps.mediaUrl(part);
+  }
+
   /** The lock screen, the notification and a headset show and control this player from now on. */
   function showOnLockScreen(own: Player): void {
     try {
@@ -238,7 +271,7 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
    * Makes `own` the current player and starts it: its reports count only while it is current,
    * an outside pause or resume moves the view, and it holds the lock screen.
    */
-  function startFollowing(own: Player, events: Pick<PlayerEvents, 'failed' | 'finished'>): void {
+  function startFollowing(own: Player, events: Pick<PlayerEvents, 'failed' | 'finished' | 'status'>): void {
     const followed = followPlayer(
       own,
       { ...events, playing: resumedOutside, pausedOutside },
@@ -254,8 +287,9 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     progressTimer = null;
   }
 
-  function makePlayer(url: string): Player {
-    const made = deps.createPlayer(deps.mediaUrl(url));
+  /** A player for a source as `deps.createPlayer` takes it: an absolute address or a file URI. */
+  function makePlayer(source: string): Player {
+    const made = deps.createPlayer(source);
     try {
       deps.applyTempo(made, deps.aktualniTempo());
     } catch (failure) {
@@ -309,7 +343,7 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     releasePlayer();
     let own: Player;
     try {
-      own = makePlayer(parts[index]!);
+      own = makePlayer(sourceOf(parts[index]!));
     } catch (failure) {
       // Nothing plays now; the next play tries this part again.
       playing = false;
@@ -323,8 +357,12 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     started = true;
     if (index === 0) record('audio_started', parts.length);
     startFollowing(own, {
+      status(status) {
+        // Sounding: its own bytes have come, so the next part's no longer hold them up.
+        if (status.playing && status.isLoaded && !status.isBuffering) warmAfter(index, parts);
+      },
       failed() {
-        // ▶ again at this part; the next play makes a new player for it.
+        // ▶ again at this part; the next play makes a new player for it, from the part's address.
         releasePlayer();
         playing = false;
         started = false;
@@ -355,7 +393,7 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
 
   /** Text mode: a player for the narrated file, started from its beginning. */
   function playTextFile(url: string): void {
-    const own = makePlayer(url);
+    const own = makePlayer(deps.mediaUrl(url));
     player = own;
     textFileRetried = textFile === url;
     textFile = url;
@@ -548,6 +586,7 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     stopped = true;
     clearProg();
     releasePlayer();
+    ahead = null;
     playing = false;
     listeners.clear();
   }

@@ -16,7 +16,7 @@ import {
   prepareAudio,
   prepareHistoryAudio,
 } from '@/service';
-import { applyTempo, createPlayer } from '@/story/player';
+import { applyTempo, createPlayer, warmSource } from '@/story/player';
 import { aktualniTempo, nactiTempo, ulozTempo } from '@/story/tempo';
 
 /** Everything the narration controller reaches outside itself; tests replace any of it. */
@@ -32,6 +32,7 @@ export const defaultDeps = {
   mediaUrl,
   aktualniStav,
   createPlayer,
+  warmSource,
   applyTempo,
   aktualniTempo,
   nactiTempo,

@@ -6,15 +6,18 @@
  * element per part: "fresh" makes the next element when a part ends (as the app does), "preloaded"
  * makes it, loading, when the part before starts. For every transition the gap is the time from
  * the first moment the ending element reports `ended` to the next element's "playing" event
- * (performance.now() in the page). Prints medians and p90 per player and the app's ratio to each
+ * (performance.now() in the page). All of it runs on loopback and again with 100 ms of added
+ * round-trip latency. Prints, per latency, medians and p90 per player and the app's ratio to each
  * baseline. Exits non-zero only when it cannot run.
  *
- *   devservice/node_modules/.bin/tsx bench/part-gap.ts [--rounds N] [--latency MS] [--full]
+ *   devservice/node_modules/.bin/tsx bench/part-gap.ts [--rounds N] [--latency MS[,MS…]] [--full]
  *
- * --rounds N    plays every player N times (default 1), in a rotating order, and pools the gaps;
- * --latency MS  adds this round-trip latency to every request of the pages (default 0: loopback);
- * --full        the service's whole narration (about 6 minutes a playthrough) instead of the
- *               first sentence of each part (about 22 seconds).
+ * --rounds N     plays every player N times (default 1) per latency, in a rotating order, and
+ *                pools the gaps;
+ * --latency MS…  the round-trip latencies added to every request of the pages, one run each
+ *                (default 0,100: loopback and 100 ms);
+ * --full         the service's whole narration (about 6 minutes a playthrough) instead of the
+ *                first sentence of each part (about 22 seconds).
  */
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -153,6 +156,16 @@ async function barePass(
   }
 }
 
+/** Parses "0,100": whole milliseconds from 0, each once, in the order given. */
+function latencies(text: string): number[] {
+  const values = text.split(',').map((part) => Number(part.trim()));
+  if (values.length === 0 || values.some((value) => !Number.isInteger(value) || value < 0))
+    throw new CannotRun('--latency takes whole milliseconds from 0, separated by commas');
+  return [...new Set(values)];
+}
+
+const latencyLabel = (latencyMs: number) => (latencyMs === 0 ? 'loopback' : `${latencyMs} ms`);
+
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : '–');
 const ratio = (a: number, b: number) => (Number.isFinite(a / b) && b > 0 ? `${(a / b).toFixed(2)}×` : '–');
 
@@ -161,14 +174,12 @@ async function main(): Promise<void> {
     options: {
       rounds: { type: 'string', default: '1' },
       full: { type: 'boolean', default: false },
-      latency: { type: 'string', default: '0' },
+      latency: { type: 'string', default: '0,100' },
     },
   });
   const rounds = Number(values.rounds);
   if (!Number.isInteger(rounds) || rounds < 1) throw new CannotRun('--rounds takes a whole number from 1');
-  const latencyMs = Number(values.latency);
-  if (!Number.isFinite(latencyMs) || latencyMs < 0)
-    throw new CannotRun('--latency takes milliseconds from 0');
+  const latencyRuns = latencies(values.latency);
   const shortAudio = !values.full;
 
   const began = Date.now();
@@ -196,55 +207,65 @@ async function main(): Promise<void> {
 
     console.log(
       `Part gaps: "${STORY}", ${mediaPaths.length} parts, ${seconds.toFixed(1)} s of ${shortAudio ? 'short' : 'full'} audio ` +
-        `a playthrough, ${rounds} round(s), ${latencyMs} ms added latency; Chromium ${browser.version()} headless`,
+        `a playthrough, ${rounds} round(s) per latency, added latency ${latencyRuns.map(latencyLabel).join(' and ')}; ` +
+        `Chromium ${browser.version()} headless`,
     );
 
-    const gaps: Record<Player, Transition[]> = { app: [], fresh: [], preloaded: [] };
-    const perRound: Record<Player, number[]> = { app: [], fresh: [], preloaded: [] };
-    for (let round = 0; round < rounds; round += 1) {
-      const order = PLAYERS.map((_, i) => PLAYERS[(i + round) % PLAYERS.length]!);
-      for (const player of order) {
-        step(`round ${round + 1}/${rounds}: ${LABEL[player]}`);
-        const pass =
-          player === 'app'
-            ? await appPass(browser, service.url, signedIn, partUrls, timeoutMs, latencyMs)
-            : await barePass(browser, service.url, player, partUrls, timeoutMs, latencyMs);
-        if (pass.problems.length > 0) {
-          throw new CannotRun(`${LABEL[player]}, round ${round + 1}: ${pass.problems.join('; ')}`);
+    type Gaps = Record<Player, Transition[]>;
+    const runs: { latencyMs: number; gaps: Gaps; perRound: Record<Player, number[]> }[] = [];
+    for (const latencyMs of latencyRuns) {
+      const gaps: Gaps = { app: [], fresh: [], preloaded: [] };
+      const perRound: Record<Player, number[]> = { app: [], fresh: [], preloaded: [] };
+      for (let round = 0; round < rounds; round += 1) {
+        const order = PLAYERS.map((_, i) => PLAYERS[(i + round) % PLAYERS.length]!);
+        for (const player of order) {
+          step(`${latencyLabel(latencyMs)}, round ${round + 1}/${rounds}: ${LABEL[player]}`);
+          const pass =
+            player === 'app'
+              ? await appPass(browser, service.url, signedIn, partUrls, timeoutMs, latencyMs)
+              : await barePass(browser, service.url, player, partUrls, timeoutMs, latencyMs);
+          if (pass.problems.length > 0) {
+            throw new CannotRun(
+              `${LABEL[player]}, ${latencyLabel(latencyMs)}, round ${round + 1}: ${pass.problems.join('; ')}`,
+            );
+          }
+          gaps[player].push(...pass.transitions);
+          perRound[player].push(median(pass.transitions.map((t) => t.gap)));
         }
-        gaps[player].push(...pass.transitions);
-        perRound[player].push(median(pass.transitions.map((t) => t.gap)));
       }
+      runs.push({ latencyMs, gaps, perRound });
     }
 
     step('done');
-    const appMedian = median(gaps.app.map((t) => t.gap));
-    const appP90 = quantile(
-      gaps.app.map((t) => t.gap),
-      0.9,
-    );
-    const rows = PLAYERS.map((player) => {
-      const all = gaps[player];
-      const gap = all.map((t) => t.gap);
-      const mid = median(gap);
-      const p90 = quantile(gap, 0.9);
-      return [
-        LABEL[player],
-        all.length,
-        ms(mid),
-        ms(p90),
-        ms(Math.min(...gap)),
-        ms(Math.max(...gap)),
-        ms(median(all.map((t) => t.toPlayCall))),
-        ms(median(all.flatMap((t) => (t.playCallToLoadstart === null ? [] : [t.playCallToLoadstart])))),
-        ms(median(all.map((t) => t.playCallToPlaying))),
-        player === 'app' ? '1.00×' : `${ratio(appMedian, mid)} / ${ratio(appP90, p90)}`,
-      ];
+    const rows = runs.flatMap(({ latencyMs, gaps }) => {
+      const appGaps = gaps.app.map((t) => t.gap);
+      const appMedian = median(appGaps);
+      const appP90 = quantile(appGaps, 0.9);
+      return PLAYERS.map((player) => {
+        const all = gaps[player];
+        const gap = all.map((t) => t.gap);
+        const mid = median(gap);
+        const p90 = quantile(gap, 0.9);
+        return [
+          latencyLabel(latencyMs),
+          LABEL[player],
+          all.length,
+          ms(mid),
+          ms(p90),
+          ms(Math.min(...gap)),
+          ms(Math.max(...gap)),
+          ms(median(all.map((t) => t.toPlayCall))),
+          ms(median(all.flatMap((t) => (t.playCallToLoadstart === null ? [] : [t.playCallToLoadstart])))),
+          ms(median(all.map((t) => t.playCallToPlaying))),
+          player === 'app' ? '1.00×' : `${ratio(appMedian, mid)} / ${ratio(appP90, p90)}`,
+        ];
+      });
     });
     console.log();
     console.log(
       table(
         [
+          'latency',
           'player',
           'gaps',
           'median',
@@ -261,17 +282,22 @@ async function main(): Promise<void> {
     );
     console.log(
       [
-        'Times in ms. gap: from the end of a part to the next part\'s "playing". Medians of its pieces:',
+        'Times in ms. latency: the round trip added to every request ("loopback": none).',
+        'gap: from the end of a part to the next part\'s "playing". Medians of its pieces:',
         "  end→play()        the page's reaction to the end, up to play() on the next element",
         "  play()→loadstart  how long the page's main thread kept that element from starting to load",
         '  play()→playing    loading and starting it (includes the column before)',
-        'app ÷ this: above 1.00× the app leaves longer gaps than that player.',
+        'app ÷ this: above 1.00× the app leaves longer gaps than that player at the same latency.',
       ].join('\n'),
     );
     if (rounds > 1) {
       console.log();
-      for (const player of PLAYERS) {
-        console.log(`median per round, ${LABEL[player]}: ${perRound[player].map(ms).join(', ')}`);
+      for (const { latencyMs, perRound } of runs) {
+        for (const player of PLAYERS) {
+          console.log(
+            `median per round, ${latencyLabel(latencyMs)}, ${LABEL[player]}: ${perRound[player].map(ms).join(', ')}`,
+          );
+        }
       }
     }
   } finally {

@@ -8,6 +8,7 @@ import { fakeNavigationBar } from '@/platform/navigationBar.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Home from '@/screens/index';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+import { KeyboardRoot } from '@/ui/KeyboardRoot';
 
 // No service: every screen's requests fail as without a connection.
 let net: FakeFetch;
@@ -33,9 +34,6 @@ function renderApp(initialUrl = '/') {
 
 /** Lets the providers' start-up reads settle. */
 const settle = () => act(async () => {});
-
-/** The keyboard provider as the library's jest mock draws it: a host view. */
-const KEYBOARD_PROVIDER = 'KeyboardProvider' as unknown as ElementType;
 
 /** The native header's host component; its props carry the title. */
 const HEADER = 'RNSScreenStackHeaderConfig' as unknown as ElementType;
@@ -96,16 +94,13 @@ describe('Layout', () => {
     url         | testID
     ${'/'}      | ${'home'}
     ${'/login'} | ${'login-screen'}
-  `(
-    '$url is drawn inside the one keyboard provider, which the screens need to avoid the keyboard',
-    async ({ url, testID }) => {
-      renderApp(url);
-      await settle();
-      const providers = screen.UNSAFE_root.findAll((node) => node.type === KEYBOARD_PROVIDER);
-      expect(providers).toHaveLength(1);
-      expect(providers[0].findAll((node) => node.props.testID === testID).length).toBeGreaterThan(0);
-    },
-  );
+  `('$url is drawn inside the one keyboard root of the app', async ({ url, testID }) => {
+    renderApp(url);
+    await settle();
+    const roots = screen.UNSAFE_root.findAll((node) => node.type === KeyboardRoot);
+    expect(roots).toHaveLength(1);
+    expect(roots[0].findAll((node) => node.props.testID === testID).length).toBeGreaterThan(0);
+  });
 
   test('sets an audio mode that pauses other apps, and shows the navigation bar once it has loaded', async () => {
     fakeNavigationBar.set(() => <Text>navigation bar</Text>);

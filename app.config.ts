@@ -78,7 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#F7F2E9',
   },
   plugins: [
-    'expo-router',
+    // Each route's screen is a chunk of its own on the web: a page loads the code of its own screen.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     // Playback only: no microphone on iOS, no RECORD_AUDIO on Android. Background playback (the
     // media-playback foreground service and its permissions) stays on, as by default.

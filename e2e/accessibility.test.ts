@@ -240,11 +240,12 @@ function report(title: string, findings: Finding[]): string {
 }
 
 test('the scans cover every route of the app', () => {
-  // A route file is src/app/<name>.tsx (its web variant <name>.web.tsx); _layout is the shell.
+  // A route file is src/app/<name>.tsx (its web variant <name>.web.tsx); _layout is the shell and
+  // +html the web page's document.
   const files = readdirSync(path.resolve(import.meta.dirname, '..', 'src', 'app'));
   const routes = new Set(
     files
-      .filter((file) => file.endsWith('.tsx') && !file.startsWith('_'))
+      .filter((file) => file.endsWith('.tsx') && !file.startsWith('_') && !file.startsWith('+'))
       .map((file) => `/${file.replace(/(\.web)?\.tsx$/, '')}`.replace(/^\/index$/, '/')),
   );
   const scanned = new Set(ROUTES.map((entry) => entry.route.split('?')[0]));

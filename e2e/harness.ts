@@ -142,9 +142,33 @@ export async function signInViaApi(
   return result;
 }
 
-/** Opens a route of the app, e.g. "/quick". */
+// Whether the app has taken the pre-rendered page over: React holds the page's first element and
+// every element a test can name, and the page shows the parent's locale (see src/app/+html.tsx).
+const TAKEN_OVER = `(() => {
+  const held = (node) => Object.keys(node).some((key) => key.startsWith('__reactFiber$'));
+  const root = document.getElementById('root');
+  if (!root || !root.firstElementChild || !held(root.firstElementChild)) return false;
+  if (document.documentElement.hasAttribute('data-locale-pending')) return false;
+  return [...root.querySelectorAll('[data-testid]')].every(held);
+})()`;
+
+/**
+ * Opens a route of the app, e.g. "/quick", and waits until the app has taken the page over: the
+ * pre-rendered page shows the screen before its script runs, and a press then would go nowhere.
+ */
 export async function open(page: Page, route: string) {
-  return page.goto(`${baseUrl()}${route}`);
+  const response = await page.goto(`${baseUrl()}${route}`);
+  await takenOver(page);
+  return response;
+}
+
+/** Waits until the app has taken over the page it is on (see `open`). */
+export async function takenOver(page: Page): Promise<void> {
+  const limit = Date.now() + WAIT_LIMIT_MS;
+  while (!(await page.evaluate(TAKEN_OVER))) {
+    if (Date.now() > limit) throw new Error(`the app did not take the page over: ${page.url()}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /**

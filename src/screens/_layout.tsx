@@ -68,7 +68,15 @@ export function Nav() {
         <Stack.Screen name="history" options={{ title: t('nav.mine') }} />
         <Stack.Screen name="saved" options={{ title: t('nav.story') }} />
         <Stack.Screen name="profiles" options={{ title: t('nav.profiles') }} />
-        <Stack.Screen name="sleep" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
+        {/* A browser cannot play on with the screen off: its sleep screen is an ordinary page with a header. */}
+        <Stack.Screen
+          name="sleep"
+          options={
+            Platform.OS === 'web'
+              ? { title: t('sleep.title') }
+              : { headerShown: false, presentation: 'fullScreenModal' }
+          }
+        />
         <Stack.Screen name="premium" options={{ title: t('nav.premium'), presentation: 'modal' }} />
         <Stack.Screen name="login" options={{ title: t('nav.login'), presentation: 'modal' }} />
         <Stack.Screen name="situations" options={{ title: t('situations.entryTitle') }} />

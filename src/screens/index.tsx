@@ -16,6 +16,7 @@ import { T } from '@/ui/theme';
 import { planHref, premiumLineKey, privacyUrl, versionText } from './home/model';
 import {
   AccountLine,
+  AccountLinePending,
   FeatureTiles,
   Footer,
   LanguagePills,
@@ -108,7 +109,9 @@ export default function Home() {
 
   return (
     <Screen testID="home">
-      {loading ? null : (
+      {loading ? (
+        <AccountLinePending />
+      ) : (
         <AccountLine user={user} quota={quota} onLogin={() => router.push('/login')} onLogout={logout} />
       )}
 

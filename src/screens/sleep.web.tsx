@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
@@ -25,7 +25,6 @@ export default function SleepWeb() {
 
   return (
     <View style={styles.screen} testID="sleep-web">
-      <Stack.Screen options={{ headerShown: true, title: t('sleep.title') }} />
       <Text style={styles.moon}>🌙</Text>
       <Muted style={styles.text}>{t('story.webOnlyApp')}</Muted>
       <Button label={t('sleep.webGetApp')} onPress={getApp} testID="sleep-web-get-app" />

@@ -49,8 +49,12 @@ export function odebirej(posluchac: PosluchacStavu): () => void {
 
 /** The connection state for a screen, redrawn on every change while the screen is shown. */
 export function useStavSite(): StavSite {
-  return useSyncExternalStore(odebirej, aktualniStav, aktualniStav);
+  return useSyncExternalStore(odebirej, aktualniStav, drawnAhead);
 }
+
+// A web page rendered ahead at build time shows "ok", and the app's first frame over it must draw
+// the same, also when a request has failed in the meantime; the real state follows a frame later.
+const drawnAhead = (): StavSite => 'ok';
 
 /** True while the connection state is "ok". */
 export function useOnline(): boolean {

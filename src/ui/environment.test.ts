@@ -16,6 +16,8 @@ describe('describeEnvironment', () => {
     ${''}                                    | ${PROD}                  | ${'localhost'}       | ${false}  | ${true}       | ${'VÝVOJ · '}
     ${''}                                    | ${PROD}                  | ${'preview.example'} | ${true}   | ${true}       | ${'VÝVOJ · preview.example'}
     ${''}                                    | ${PROD}                  | ${PROD}              | ${true}   | ${false}      | ${''}
+    ${''}                                    | ${''}                    | ${''}                | ${true}   | ${true}       | ${'VÝVOJ · '}
+    ${'http://127.0.0.1:8787'}               | ${''}                    | ${''}                | ${true}   | ${true}       | ${'VÝVOJ · 127.0.0.1'}
   `(
     '$apiBase against $productionHost (page "$pageHost", web $isWebPage) → "$label"',
     ({ apiBase, productionHost, pageHost, isWebPage, isDevelopment, label }) => {

@@ -30,7 +30,8 @@ export function describeEnvironment(
   isWebPage: boolean,
 ): EnvironmentDescriptor {
   const host = hostOf(apiBase, isWebPage ? pageHost : '');
-  const isDevelopment = host !== productionHost.toLowerCase();
+  // Without a production host no build is the production one, whatever its host.
+  const isDevelopment = productionHost === '' || host !== productionHost.toLowerCase();
   return { isDevelopment, label: isDevelopment ? `VÝVOJ · ${host}` : '' };
 }
 
@@ -44,3 +45,17 @@ const current = describeEnvironment(
 /** Fixed for the life of the app. */
 export const JE_VYVOJ: boolean = current.isDevelopment;
 export const POPIS_PROSTREDI: string = current.label;
+
+/**
+ * Whether the strip is already known when the web app's pages are rendered ahead, at build time,
+ * before any page host is: the base URL names the service, or no production host is set.
+ */
+export const PRUH_ZNAM_PREDEM: boolean = API_BASE !== '' || buildConfig.productionHost === '';
+
+/** The strip's text as far as it is known ahead ("VÝVOJ · " while the page's host is not). */
+export const POPIS_PREDEM: string = describeEnvironment(
+  API_BASE,
+  buildConfig.productionHost,
+  '',
+  false,
+).label;

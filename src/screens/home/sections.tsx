@@ -46,6 +46,18 @@ export function AccountLine({
   );
 }
 
+/**
+ * Holds the account line's place, at its height, while the session starts up: the pre-rendered
+ * page shows it, and the screen below does not move when the line arrives.
+ */
+export function AccountLinePending() {
+  return (
+    <Card style={styles.account} testID="home-account-pending">
+      <View style={styles.accountPending} />
+    </Card>
+  );
+}
+
 /** For which child stories are made; an invitation to set one up while the account has none. */
 export function ProfileRow({
   profile,
@@ -257,6 +269,8 @@ const styles = StyleSheet.create({
   account: { flexDirection: 'row', alignItems: 'center', gap: S.md, paddingVertical: S.md },
   accountText: { flex: 1, gap: 2 },
   accountButton: { minHeight: 40, paddingVertical: S.sm },
+  // The line's height: its button's, which is taller than its one or two lines of text.
+  accountPending: { flex: 1, minHeight: 40 },
   withIcon: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   grow: { flex: 1, gap: 2 },
   icon: { fontSize: 22 },

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { whenIdle } from '@/platform/idle';
 import { getLanguages } from '@/service/endpoints';
 import { getItem, setItem } from '@/service/storage';
 import { oneOf, readStoredText } from '@/service/stored';
@@ -107,6 +108,11 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
         // The store cannot be read: stay in Czech.
       }
       setStartRead(true);
+      // The other tables are fetched once the app has started, so a language can be chosen later
+      // also without a connection.
+      whenIdle(() => {
+        for (const code of ALL_LOCALES) loadTable(code).catch(() => {});
+      });
     })();
 
     void (async () => {

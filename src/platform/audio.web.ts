@@ -1,6 +1,7 @@
 import type { AudioMetadata, AudioPlayer } from 'expo-audio';
 
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
+import { whenIdle } from './idle';
 
 // The browser's audio port. expo-audio (with expo-asset, which it brings) is not part of the
 // page's start: it is fetched as a chunk of its own when the first player is made. A player made
@@ -251,7 +252,7 @@ async function warm(source: string): Promise<string> {
  * The browser's audio port over a loader of expo-audio, which runs at the first player and, after
  * a failure, at the next one.
  */
-export function browserAudio(loadExpoAudio: () => Promise<ExpoAudio>): AudioPort {
+export function browserAudio(loadExpoAudio: () => Promise<ExpoAudio>): AudioPort & { preload(): void } {
   let expoAudio: ExpoAudio | null = null;
   let loading: Promise<ExpoAudio> | null = null;
 
@@ -277,7 +278,14 @@ export function browserAudio(loadExpoAudio: () => Promise<ExpoAudio>): AudioPort
       // A page has no audio session to set up.
     },
     warm,
+    preload() {
+      load().catch(() => {});
+    },
   };
 }
 
-export const audio: AudioPort = browserAudio(() => import('expo-audio'));
+export const audio: AudioPort & { preload(): void } = browserAudio(() => import('expo-audio'));
+
+// The player's code is fetched once the page has started: the first play of a visit must not wait
+// for it, since Safari lets a page start sound only within the tap itself.
+whenIdle(audio.preload);

@@ -43,7 +43,8 @@ export default function Saved() {
   // The device's copy is read at once; the service's record replaces it when it arrives.
   const copy = useMemo(() => (id && ready ? offlineSavedStory(id) : null), [id, ready]);
   const [fetched, setFetched] = useState<{ id: string; story: Shown } | null>(null);
-  const [failure, setFailure] = useState<{ id: string; message: string } | null>(null);
+  // The failure itself: its message is read when shown, in the locale of that moment.
+  const [failure, setFailure] = useState<{ id: string; reason: unknown } | null>(null);
 
   useEffect(() => {
     if (!id || !ready) return undefined;
@@ -55,7 +56,7 @@ export default function Saved() {
         setFailure(null);
       },
       (reason: unknown) => {
-        if (current) setFailure({ id, message: reason instanceof Error ? reason.message : String(reason) });
+        if (current) setFailure({ id, reason });
       },
     );
     return () => {
@@ -65,7 +66,9 @@ export default function Saved() {
 
   const story: Shown | null = (fetched?.id === id ? fetched.story : null) ?? copy;
   // With a copy on screen a failed request changes nothing.
-  const error = failure?.id === id && !copy ? failure.message : null;
+  const failed = failure?.id === id && !copy ? failure : null;
+  const error =
+    failed === null ? null : failed.reason instanceof Error ? failed.reason.message : String(failed.reason);
 
   if (story) {
     return (

@@ -310,6 +310,16 @@ describe('failure answers', () => {
     expect({ status: error.status, message: error.message }).toEqual({ status, message: shown });
   });
 
+  test('a status line is told in the words of the moment it is read; the service’s own text stays', async () => {
+    setFailureWords(WORDS);
+    net.answer({ status: 503, body: '' }, { status: 409, body: { detail: 'Už existuje.' } });
+    const told = await failureOf(api('/x'));
+    const own = await failureOf(api('/y'));
+    // The parent switches the language while the failure is on screen.
+    setFailureWords({ ...WORDS, statusLine: (status) => `Service error ${status}.` });
+    expect([told.message, own.message]).toEqual(['Service error 503.', 'Už existuje.']);
+  });
+
   test('the body of an answer that was not shown stays with the error, for logs', async () => {
     setFailureWords(WORDS);
     const body = '{"detail":[{"loc":["body","age"],"msg":"field required"}]}';

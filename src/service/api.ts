@@ -171,14 +171,28 @@ function statusLine(status: number, statusText: string): string {
 }
 
 /**
+ * Makes the error's message the status line in the words of the moment it is read, so that a
+ * failure shown across a change of locale (the web app applies a stored one just after start)
+ * reads in the current one.
+ */
+function toldByStatus(error: ApiError, statusText: string): ApiError {
+  Object.defineProperty(error, 'message', {
+    get: () => statusLine(error.status, statusText),
+    configurable: true,
+  });
+  return error;
+}
+
+/**
  * The error for a failure answer. Its message is the service's own when that is a short plain
  * text, else the status line: an HTML page, a JSON dump or a bare status text never reaches the
  * screen.
  */
 export function errorFromResponse(status: number, statusText: string, bodyText: string): ApiError {
   const { message, reason, quota } = parseErrorBody(bodyText);
-  const shown = readableMessage(message, statusText) ? message.trim() : statusLine(status, statusText);
-  return new ApiError(status, shown, reason, quota, bodyText);
+  if (readableMessage(message, statusText))
+    return new ApiError(status, message.trim(), reason, quota, bodyText);
+  return toldByStatus(new ApiError(status, '', reason, quota, bodyText), statusText);
 }
 
 /**
@@ -186,7 +200,7 @@ export function errorFromResponse(status: number, statusText: string, bodyText: 
  * or "." or "..", which would point the request at another path); told as a "not found" answer.
  */
 export function notFoundHere(): ApiError {
-  return new ApiError(404, statusLine(404, 'Not Found'));
+  return toldByStatus(new ApiError(404, ''), 'Not Found');
 }
 
 export type ApiOptions = {

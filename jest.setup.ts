@@ -40,16 +40,6 @@ jest.mock('@/platform/locale', () => jest.requireActual('@/platform/locale.fake'
 jest.mock('@/platform/navigationBar', () => jest.requireActual('@/platform/navigationBar.fake'));
 jest.mock('@/platform/appActivity', () => jest.requireActual('@/platform/appActivity.fake'));
 
-// Reanimated runs its worklets on a native runtime that jest does not have: as its documented jest
-// setup says, the mock that react-native-worklets ships stands in for it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-// react-native-keyboard-controller's native module is not there under jest; the mock the library
-// ships stands in (its scroll view is a plain ScrollView, its provider a bare host view).
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-
 // expo-router's test renderer reads every file of the routes folder as a route; the web page's
 // document (src/app/+html.tsx) is none, and the real router leaves it out too.
 jest.mock('expo-router/build/testing-library/require-context-ponyfill', () => {

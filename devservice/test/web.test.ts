@@ -231,7 +231,7 @@ describe('pre-rendered web export', () => {
   test('a page’s policy allows exactly its own inline script, by hash', async () => {
     const hash = `'sha256-${crypto.createHash('sha256').update(HYDRATE).digest('base64')}'`;
     const scriptsOf = async (urlPath: string) =>
-      ((await rawGet(s.url, urlPath)).headers['content-security-policy'] ?? '')
+      String((await rawGet(s.url, urlPath)).headers['content-security-policy'] ?? '')
         .split(';')
         .map((directive) => directive.trim())
         .find((directive) => directive.startsWith('script-src'));

@@ -10,6 +10,7 @@ import { kitStyles, S } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 import { paramValue } from './params';
+import { failureText } from './shared/failureText';
 
 type Shown = {
   id: string;
@@ -66,9 +67,8 @@ export default function Saved() {
 
   const story: Shown | null = (fetched?.id === id ? fetched.story : null) ?? copy;
   // With a copy on screen a failed request changes nothing.
-  const failed = failure?.id === id && !copy ? failure : null;
-  const error =
-    failed === null ? null : failed.reason instanceof Error ? failed.reason.message : String(failed.reason);
+  const failed = failure !== null && failure.id === id && !copy ? failure : null;
+  const error = failed === null ? null : failureText(failed.reason, t);
 
   if (story) {
     return (

@@ -37,6 +37,8 @@ export class ApiError extends Error {
    * and it is the body's own text only when that is a short plain text.
    */
   readonly body?: string;
+  /** True when the message is only the status line, in the app's words (no text of the service). */
+  readonly toldByStatus?: boolean;
 
   constructor(status: number, message: string, reason?: string, quota?: Quota, body?: string) {
     super(message);
@@ -180,6 +182,7 @@ function toldByStatus(error: ApiError, statusText: string): ApiError {
     get: () => statusLine(error.status, statusText),
     configurable: true,
   });
+  Object.defineProperty(error, 'toldByStatus', { value: true });
   return error;
 }
 

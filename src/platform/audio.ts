@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
-import { createAudioPlayer, setAudioModeAsync, type AudioMetadata, type AudioPlayer } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { failedStatus, freePlayer, showPlayerOnLockScreen } from './audioPlayerSteps';
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
 
 // The phone's audio port. The browser has its own (audio.web.ts), which loads expo-audio only
@@ -23,10 +24,6 @@ function appArtwork(): Promise<string | null> {
   return artwork;
 }
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
-
 function wrap(player: AudioPlayer): AudioPlayerPort {
   let released = false;
   let onLockScreen = false;
@@ -35,15 +32,7 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
 
   // A call the platform refused reaches the listeners as a failed status, as a load error does.
   function reportFailure(failure: unknown): void {
-    const update: AudioStatus = {
-      isLoaded: false,
-      didJustFinish: false,
-      playing: false,
-      currentTime: 0,
-      duration: 0,
-      isBuffering: false,
-      error: messageOf(failure) || 'playback failed',
-    };
+    const update = failedStatus(failure);
     queueMicrotask(() => {
       if (released) return;
       for (const listener of [...listeners]) listener(update);
@@ -91,16 +80,7 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
       for (const subscription of subscriptions) subscription.remove();
       subscriptions.clear();
       listeners.clear();
-      try {
-        player.pause();
-      } catch {
-        // Freeing the player below stops it anyway.
-      }
-      try {
-        player.remove();
-      } catch {
-        // Already freed by the platform; nothing is left to do.
-      }
+      freePlayer(player);
     },
     onStatus(listener) {
       if (released) return () => {};
@@ -127,24 +107,8 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
     },
     showOnLockScreen(info) {
       if (released) return;
-      const metadata: AudioMetadata = { title: info.title, artist: info.artist };
-      if (info.artworkUrl) metadata.artworkUrl = info.artworkUrl;
-      try {
-        player.setActiveForLockScreen(true, metadata, { showSeekForward: false, showSeekBackward: false });
+      if (showPlayerOnLockScreen(player, info, appArtwork, () => !released && onLockScreen))
         onLockScreen = true;
-      } catch {
-        // Without the controls the story still plays; only the lock screen shows nothing.
-        return;
-      }
-      if (info.artworkUrl) return;
-      void appArtwork().then((url) => {
-        if (!url || released || !onLockScreen) return;
-        try {
-          player.updateLockScreenMetadata({ ...metadata, artworkUrl: url });
-        } catch {
-          // The controls stay, without the picture.
-        }
-      });
     },
     clearLockScreen,
   };

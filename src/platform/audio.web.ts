@@ -1,5 +1,6 @@
-import type { AudioMetadata, AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
+import { failedStatus, freePlayer, showPlayerOnLockScreen } from './audioPlayerSteps';
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
 import { whenIdle } from './idle';
 
@@ -24,10 +25,6 @@ function appArtwork(): Promise<string | null> {
     .then((asset) => asset.localUri ?? asset.uri ?? null)
     .catch(() => null);
   return artwork;
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 type PlayingElement = { play(): Promise<void> | undefined };
@@ -78,15 +75,7 @@ function browserPlayer(
   // A call the browser refused, or a player that could not be made, reaches the listeners as a
   // failed status, as a load error does.
   function reportFailure(failure: unknown): void {
-    const update: AudioStatus = {
-      isLoaded: false,
-      didJustFinish: false,
-      playing: false,
-      currentTime: 0,
-      duration: 0,
-      isBuffering: false,
-      error: messageOf(failure) || 'playback failed',
-    };
+    const update = failedStatus(failure);
     queueMicrotask(() => {
       if (released) return;
       for (const listener of [...listeners]) listener(update);
@@ -183,17 +172,7 @@ function browserPlayer(
       released = true;
       waiting.length = 0;
       listeners.clear();
-      if (!player) return;
-      try {
-        player.pause();
-      } catch {
-        // Freeing the player below stops it anyway.
-      }
-      try {
-        player.remove();
-      } catch {
-        // Already freed; nothing is left to do.
-      }
+      if (player) freePlayer(player);
     },
     onStatus(listener) {
       if (released) return () => {};
@@ -204,24 +183,8 @@ function browserPlayer(
     },
     showOnLockScreen(info) {
       withPlayer((made) => {
-        const metadata: AudioMetadata = { title: info.title, artist: info.artist };
-        if (info.artworkUrl) metadata.artworkUrl = info.artworkUrl;
-        try {
-          made.setActiveForLockScreen(true, metadata, { showSeekForward: false, showSeekBackward: false });
+        if (showPlayerOnLockScreen(made, info, appArtwork, () => !released && onLockScreen))
           onLockScreen = true;
-        } catch {
-          // Without the controls the story still plays; only the media session shows nothing.
-          return;
-        }
-        if (info.artworkUrl) return;
-        void appArtwork().then((url) => {
-          if (!url || released || !onLockScreen) return;
-          try {
-            made.updateLockScreenMetadata({ ...metadata, artworkUrl: url });
-          } catch {
-            // The controls stay, without the picture.
-          }
-        });
       });
     },
     clearLockScreen,

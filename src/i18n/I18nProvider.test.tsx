@@ -84,6 +84,15 @@ describe('start-up', () => {
     expect(result.current.locale).toBe(locale);
   });
 
+  test('a store that answered for the first frame is not asked again', async () => {
+    fakeSecureStore.data.set('dremlik.locale', 'sk');
+    const later = jest.spyOn(secureStore, 'getItem');
+    const { result } = await mount();
+
+    expect(result.current.locale).toBe('sk');
+    expect(later).not.toHaveBeenCalledWith('dremlik.locale');
+  });
+
   test('an immediate read that fails leaves Czech for the first frame and the later read applies', async () => {
     fakeSecureStore.data.set('dremlik.locale', 'en');
     fakeSecureStore.fail('getItemNow');
@@ -120,6 +129,8 @@ describe('setLocale', () => {
 
   test('a choice made before the stored locale arrives is kept', async () => {
     let answer: (value: string | null) => void = () => {};
+    // The immediate read fails, so the locale comes from the later one.
+    fakeSecureStore.fail('getItemNow');
     jest.spyOn(secureStore, 'getItem').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const { result } = await mount();
 

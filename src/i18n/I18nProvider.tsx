@@ -59,14 +59,20 @@ function knownLocales(codes: unknown): LocaleCode[] {
   return known;
 }
 
-/** The stored locale the first frame can show: read at once and with its table already there. */
-function firstLocale(): LocaleCode {
-  const stored = readStoredText(storedLocaleForFirstFrame(LOCALE_STORAGE_KEY), storedLocale);
-  return stored !== null && loadedTable(stored) ? stored : DEFAULT_LOCALE;
+/**
+ * The locale of the first frame: the stored one when it could be read at once and its table is
+ * already there. `read` tells whether the store has answered, so that it is not asked again.
+ */
+function firstFrame(): { locale: LocaleCode; read: boolean } {
+  const text = storedLocaleForFirstFrame(LOCALE_STORAGE_KEY);
+  const stored = text === undefined ? null : readStoredText(text, storedLocale);
+  const shown = stored !== null && loadedTable(stored) ? stored : null;
+  return { locale: shown ?? DEFAULT_LOCALE, read: text !== undefined && (stored === null || shown !== null) };
 }
 
 export function I18nProvider({ children }: { children?: ReactNode }) {
-  const [locale, setLocaleState] = useState<LocaleCode>(firstLocale);
+  const [first] = useState(firstFrame);
+  const [locale, setLocaleState] = useState<LocaleCode>(first.locale);
   const [enabledLocales, setEnabledLocales] = useState<readonly LocaleCode[]>(ALL_LOCALES);
   const started = useRef(false);
   // A choice made before the stored locale has been read wins over the stored one.
@@ -101,11 +107,14 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
     started.current = true;
 
     void (async () => {
-      try {
-        const stored = readStoredText(await getItem(LOCALE_STORAGE_KEY), storedLocale);
-        if (!chosen.current && stored !== null) await show(stored);
-      } catch {
-        // The store cannot be read: stay in Czech.
+      // Read again only when the first frame could not read it (a browser, or a failed read).
+      if (!first.read) {
+        try {
+          const stored = readStoredText(await getItem(LOCALE_STORAGE_KEY), storedLocale);
+          if (!chosen.current && stored !== null) await show(stored);
+        } catch {
+          // The store cannot be read: stay in Czech.
+        }
       }
       setStartRead(true);
       // The other tables are fetched once the app has started, so a language can be chosen later
@@ -123,7 +132,7 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
         // The service cannot be asked: keep offering every locale.
       }
     })();
-  }, [show]);
+  }, [first, show]);
 
   const setLocale = useCallback(
     (code: LocaleCode) => {

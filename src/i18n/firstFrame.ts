@@ -4,12 +4,15 @@
  */
 import { getItemNow } from '@/service/storage';
 
-/** The stored locale text for the first render, or null to start in Czech. */
-export function storedLocaleForFirstFrame(key: string): string | null {
+/**
+ * The stored locale text for the first render (null: none stored), or undefined when it could not
+ * be read now; the provider then reads it the usual way.
+ */
+export function storedLocaleForFirstFrame(key: string): string | null | undefined {
   try {
     return getItemNow(key);
   } catch {
-    return null;
+    return undefined;
   }
 }
 

@@ -6,9 +6,12 @@
  * until the app shows that locale: no Czech flashes by.
  */
 
-/** The stored locale text for the first render: none, the page was rendered in Czech. */
-export function storedLocaleForFirstFrame(_key: string): string | null {
-  return null;
+/**
+ * The stored locale text for the first render: not read (undefined), the page was rendered in
+ * Czech; the provider reads it after the first frame.
+ */
+export function storedLocaleForFirstFrame(_key: string): string | null | undefined {
+  return undefined;
 }
 
 /** Shows the page once the app draws the parent's locale (or has given up on it). */

@@ -14,6 +14,7 @@ jest.mock('expo-audio', () => {
     seekTo: jest.fn(() => Promise.resolve()),
     setPlaybackRate: jest.fn(),
     remove: jest.fn(),
+    replace: jest.fn(),
     release: jest.fn(),
     setActiveForLockScreen: jest.fn(),
     updateLockScreenMetadata: jest.fn(),
@@ -23,6 +24,7 @@ jest.mock('expo-audio', () => {
   return {
     createAudioPlayer: jest.fn(player),
     setAudioModeAsync: jest.fn(() => Promise.resolve()),
+    setIsAudioActiveAsync: jest.fn(() => Promise.resolve()),
     useAudioPlayer: jest.fn(player),
   };
 });

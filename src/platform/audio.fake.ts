@@ -1,4 +1,12 @@
-import type { AudioMode, AudioPlayerPort, AudioPort, AudioStatus, NowPlaying, RateQuality } from './types';
+import type {
+  AudioMode,
+  AudioPlayerPort,
+  AudioPort,
+  AudioStatus,
+  NowPlaying,
+  PlayerOptions,
+  RateQuality,
+} from './types';
 
 /**
  * A fake player that behaves like a real one: its state is inspectable, and while it plays it
@@ -12,12 +20,19 @@ import type { AudioMode, AudioPlayerPort, AudioPort, AudioStatus, NowPlaying, Ra
  * When the duration is known (above 0) the position stays below it: the fake never reaches the
  * end and never reports `didJustFinish` on its own. The end of a part is always the test's `emit`.
  *
+ * `replace` gives the player its next source as expo-audio does: position and duration 0, not
+ * loaded, no error; a paused or ended player stays paused until `play`, a playing one plays on.
+ * A microtask later it reports the new source once (not loaded, not finished, at 0), as Android
+ * does when it sets a source, unless it was released or given another source meanwhile. The
+ * rate, volume, pitch correction and the lock screen role stay.
+ *
  * Failures come as a real player's do, as a status with `error` (loaded false, not playing): from
  * `fail`, or on their own for a source that `fakeAudio.failSource` matches — a microtask after the
- * player is made and again after each `play`, which then plays nothing. The lock screen role is
- * one for all players (`fakeAudio.lockScreen()`); `fakeAudio.remote` presses its play or pause
- * as the lock screen, a headset or a browser's media keys do, and `interrupt` pauses a player as
- * a phone call does: the player changes and reports it, with no call of the app's in `calls`.
+ * player is made or given the source and again after each `play`, which then plays nothing. The
+ * lock screen role is one for all players (`fakeAudio.lockScreen()`); `fakeAudio.remote` presses
+ * its play or pause as the lock screen, a headset or a browser's media keys do, and `interrupt`
+ * pauses a player as a phone call does: the player changes and reports it, with no call of the
+ * app's in `calls`. `endSession` only counts (`fakeAudio.sessionEnded`).
  *
  * `warm` fetches as a browser does: a network source is listed in `fakeAudio.warmed` and resolves
  * as it is a microtask later (the bytes are in the cache then), or fails when its players would
@@ -25,7 +40,12 @@ import type { AudioMode, AudioPlayerPort, AudioPort, AudioStatus, NowPlaying, Ra
  * until `finishWarms`. A local source resolves as it is and fetches nothing.
  */
 export type FakePlayer = AudioPlayerPort & {
-  readonly source: string;
+  /** The source it plays now: the first one, or the last one given by `replace`. */
+  source: string;
+  /** Every source it was given, the first one included, oldest first. */
+  sources: string[];
+  /** The options it was made with ({} without). */
+  readonly options: PlayerOptions;
   rate: number;
   quality: RateQuality | undefined;
   volume: number;
@@ -43,7 +63,8 @@ export type FakePlayer = AudioPlayerPort & {
   nowPlaying: NowPlaying | null;
   /**
    * Every call on the player, e.g. "play", "setRate 0.9 high", "seekTo 0", "release",
-   * "showOnLockScreen O lišce", "clearLockScreen".
+   * "replace https://…/p2.mp3", "showOnLockScreen O lišce", "updateNowPlaying O lišce",
+   * "clearLockScreen".
    */
   calls: string[];
   /** The source fails to load or play: a status with `error` at once. */
@@ -90,9 +111,11 @@ function failureFor(source: string): string | null {
   return rule ? rule.message : null;
 }
 
-function makePlayer(source: string): FakePlayer {
+function makePlayer(source: string, options: PlayerOptions): FakePlayer {
   const listeners = new Set<(status: AudioStatus) => void>();
   let ticker: Ticker | null = null;
+  // Counts the sources given, so that what a microtask was to do for a source stops with it.
+  let sourceCount = 1;
 
   function deliver(didJustFinish: boolean, isBuffering = false): void {
     const status: AudioStatus = {
@@ -116,11 +139,37 @@ function makePlayer(source: string): FakePlayer {
     deliver(false);
   }
 
+  /** Runs `action` a microtask later, unless the player has been given another source by then. */
+  function soonForThisSource(action: () => void): void {
+    const count = sourceCount;
+    queueMicrotask(() => {
+      if (count === sourceCount) action();
+    });
+  }
+
   function failSoonIfSourceFails(): boolean {
-    const message = failureFor(source);
+    const message = failureFor(player.source);
     if (message === null) return false;
-    queueMicrotask(() => failNow(message));
+    soonForThisSource(() => failNow(message));
     return true;
+  }
+
+  function replace(next: string): void {
+    player.calls.push(`replace ${next}`);
+    if (player.released) return;
+    sourceCount += 1;
+    player.source = next;
+    player.sources.push(next);
+    player.position = 0;
+    player.duration = 0;
+    player.isLoaded = false;
+    player.error = null;
+    soonForThisSource(() => {
+      if (player.released) return;
+      deliver(false);
+      const message = failureFor(next);
+      if (message !== null) failNow(message);
+    });
   }
 
   function tick(): void {
@@ -157,6 +206,8 @@ function makePlayer(source: string): FakePlayer {
 
   const player: FakePlayer = {
     source,
+    sources: [source],
+    options,
     rate: 1,
     quality: undefined,
     volume: 1,
@@ -176,6 +227,7 @@ function makePlayer(source: string): FakePlayer {
       player.playing = true;
       syncTicking();
     },
+    replace,
     pause() {
       player.calls.push('pause');
       if (player.released) return;
@@ -222,6 +274,10 @@ function makePlayer(source: string): FakePlayer {
       lockScreenHolder = player;
       player.nowPlaying = { ...info };
     },
+    updateNowPlaying(info) {
+      player.calls.push(`updateNowPlaying ${info.title}`);
+      if (!player.released && lockScreenHolder === player) player.nowPlaying = { ...info };
+    },
     clearLockScreen() {
       player.calls.push('clearLockScreen');
       if (lockScreenHolder === player) lockScreenHolder = null;
@@ -249,6 +305,7 @@ function makePlayer(source: string): FakePlayer {
       deliver(didJustFinish, partial.isBuffering ?? false);
     },
   };
+  failSoonIfSourceFails();
   return player;
 }
 
@@ -259,6 +316,8 @@ export const fakeAudio = {
   /** The network sources `warm` fetched (or began to), oldest first. */
   warmed,
   lastMode: null as AudioMode | null,
+  /** How many times `endSession` was called. */
+  sessionEnded: 0,
   /** Forgets every player and stops their periodic updates. */
   reset() {
     for (const ticker of [...tickers]) ticker.stop();
@@ -269,6 +328,7 @@ export const fakeAudio = {
     heldWarms.length = 0;
     holdingWarms = false;
     fakeAudio.lastMode = null;
+    fakeAudio.sessionEnded = 0;
     modeFailure = null;
     lockScreenHolder = null;
   },
@@ -329,12 +389,13 @@ export const fakeAudio = {
 };
 
 export const audio: AudioPort = {
-  createPlayer(source) {
-    const player = makePlayer(source);
+  createPlayer(source, options = {}) {
+    const player = makePlayer(source, { ...options });
     players.push(player);
-    const message = failureFor(source);
-    if (message !== null) queueMicrotask(() => player.fail(message));
     return player;
+  },
+  async endSession() {
+    fakeAudio.sessionEnded += 1;
   },
   async setAudioMode(mode) {
     if (modeFailure) throw modeFailure;

@@ -1,9 +1,10 @@
 import * as expoAudio from 'expo-audio';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { audio as fake, fakeAudio, type FakePlayer } from './audio.fake';
-import type { AudioPort, AudioStatus } from './types';
+import type { AudioPort, AudioStatus, PlayerOptions } from './types';
 
 // The wrappers over expo-audio (stubbed in jest.setup), the phone's and the browser's: what a
 // released player must not do, what the browser's player does before expo-audio has arrived.
@@ -99,6 +100,101 @@ test('the lock screen shows the player without seek buttons, and the role goes w
   expect(native.setActiveForLockScreen).toHaveBeenCalledTimes(1);
 });
 
+test('a new source goes to the same native player; one it refuses reaches the listeners as a failure', async () => {
+  const player = audio.createPlayer('https://media.example/p1.mp3');
+  const native = lastNativePlayer();
+  // The stub of jest.setup has no replace.
+  native.replace = jest.fn();
+  const errors: (string | null)[] = [];
+  player.onStatus((status) => errors.push(status.error));
+
+  player.replace('https://media.example/p2.mp3');
+  native.replace.mockImplementation(() => {
+    throw new Error('player is gone');
+  });
+  expect(() => player.replace('https://media.example/p3.mp3')).not.toThrow();
+  await Promise.resolve();
+  player.release();
+  player.replace('https://media.example/p4.mp3');
+
+  expect(native.replace.mock.calls).toEqual([
+    ['https://media.example/p2.mp3'],
+    ['https://media.example/p3.mp3'],
+  ]);
+  expect(errors).toEqual(['player is gone']);
+});
+
+test.each<[string, PlayerOptions | undefined, unknown[]]>([
+  ['no options', undefined, []],
+  ['no session to hold', { holdSession: false }, []],
+  ['a session to hold', { holdSession: true }, [{ keepAudioSessionActive: true }]],
+])('a player made with %s asks expo-audio for that', (_case, options, extra) => {
+  audio.createPlayer('https://media.example/p1.mp3', options);
+  expect((createAudioPlayer as jest.Mock).mock.calls.at(-1)).toEqual([
+    'https://media.example/p1.mp3',
+    ...extra,
+  ]);
+});
+
+describe('ending the session', () => {
+  // The stub of jest.setup has no setIsAudioActiveAsync; the port reads it from the module at call time.
+  const stub = jest.requireMock<Record<string, unknown>>('expo-audio');
+  const original = stub.setIsAudioActiveAsync;
+  const setActive = jest.fn((_active: boolean) => Promise.resolve());
+  let platform: jest.ReplaceProperty<typeof Platform.OS> | undefined;
+  beforeEach(() => {
+    stub.setIsAudioActiveAsync = setActive;
+  });
+  afterEach(() => {
+    stub.setIsAudioActiveAsync = original;
+    platform?.restore();
+    platform = undefined;
+  });
+
+  test.each([
+    ['ios', [[false]]],
+    ['android', []],
+  ] as const)('on %s lets the audio go only where it does not disable later plays', async (os, calls) => {
+    platform = jest.replaceProperty(Platform, 'OS', os);
+    await audio.endSession();
+    expect(setActive.mock.calls).toEqual(calls);
+  });
+
+  test('that the platform refuses is no failure', async () => {
+    platform = jest.replaceProperty(Platform, 'OS', 'ios');
+    setActive.mockRejectedValueOnce(new Error('session busy'));
+    await expect(audio.endSession()).resolves.toBeUndefined();
+  });
+});
+
+test('what the lock screen shows changes only while the player holds it, keeping the app’s icon', async () => {
+  const player = audio.createPlayer('https://media.example/p1.mp3');
+  const native = lastNativePlayer();
+  const shown = () => native.updateLockScreenMetadata.mock.calls.map(([metadata]: [object]) => metadata);
+  const story = (title: string, artworkUrl?: string) => ({ title, artist: 'Dremlík', artworkUrl });
+
+  player.updateNowPlaying(story('early'));
+  player.showOnLockScreen(story('O lišce'));
+  await settle();
+  const icon = shown()[0]?.artworkUrl;
+  expect(icon).toEqual(expect.any(String));
+  player.updateNowPlaying(story('O lišce 2'));
+  await settle();
+  // The icon of an update without a picture comes after a newer update with one: it is dropped.
+  player.updateNowPlaying(story('O lišce 3'));
+  player.updateNowPlaying(story('O lišce 4', 'https://x.example/a.png'));
+  await settle();
+  player.clearLockScreen();
+  player.updateNowPlaying(story('late'));
+  await settle();
+
+  expect(shown()).toEqual([
+    story('O lišce', icon),
+    story('O lišce 2', icon),
+    story('O lišce 4', 'https://x.example/a.png'),
+  ]);
+});
+
 describe('in a browser', () => {
   // A port whose expo-audio has arrived, as it has after the page's first player.
   const web = browserAudio(() => Promise.resolve(expoAudio));
@@ -174,6 +270,55 @@ describe('in a browser', () => {
     } finally {
       process.off('unhandledRejection', note);
     }
+  });
+
+  // expo-audio's web player keeps its element as `media`, the source as `src` and `loaded`.
+  function playerOnElement(made: object) {
+    const base = (createAudioPlayer as jest.Mock).getMockImplementation()!();
+    const native = Object.assign(base, { src: 'https://media.example/p1.mp3', replace: jest.fn() }, made);
+    (createAudioPlayer as jest.Mock).mockImplementationOnce(() => native);
+    const player = web.createPlayer('https://media.example/p1.mp3');
+    const heard: AudioStatus[] = [];
+    player.onStatus((status) => heard.push(status));
+    return { player, native, heard };
+  }
+
+  test.each([
+    ['an ended player stays paused', false, 0],
+    ['a playing player plays on', true, 1],
+  ])('a new source loads on the same element: %s', (_case, playing, plays) => {
+    const element = { src: 'https://media.example/p1.mp3', load: jest.fn(), play: jest.fn() };
+    const { player, native, heard } = playerOnElement({ media: element, loaded: true, playing });
+
+    player.replace('https://media.example/p2.mp3');
+    native.addListener.mock.calls[0][1](update({ currentTime: 0, duration: 0 }));
+
+    expect(native.media).toBe(element);
+    expect(element).toMatchObject({ src: 'https://media.example/p2.mp3' });
+    expect(element.load).toHaveBeenCalledTimes(1);
+    expect(native).toMatchObject({ src: 'https://media.example/p2.mp3', loaded: false });
+    expect(native.replace).not.toHaveBeenCalled();
+    expect(native.play).toHaveBeenCalledTimes(plays);
+    expect(heard).toEqual([expect.objectContaining({ isLoaded: true, currentTime: 0, error: null })]);
+  });
+
+  test('without an element where expo-audio keeps it, its replace makes one, whose refused play still reaches the listeners', async () => {
+    const refused = Object.assign(new Error('play() failed: no user gesture'), { name: 'NotAllowedError' });
+    const { player, native, heard } = playerOnElement({
+      replace: jest.fn(function (this: { media?: object }) {
+        this.media = { play: () => Promise.reject(refused) };
+      }),
+      play: jest.fn(function (this: { media: { play(): Promise<void> } }) {
+        void this.media.play();
+      }),
+    });
+
+    player.replace('https://media.example/p2.mp3');
+    player.play();
+    await settle();
+
+    expect(native.replace).toHaveBeenCalledWith('https://media.example/p2.mp3');
+    expect(heard.map((status) => status.error)).toEqual(['play() failed: no user gesture']);
   });
 
   test('on a phone the update says what the player reports, not playing while it buffers', () => {
@@ -441,6 +586,90 @@ describe('the fake player', () => {
     player.play();
     jest.advanceTimersByTime(500);
     expect(heard.at(-1)).toMatchObject({ playing: true, error: null, isLoaded: true });
+  });
+
+  test.each([
+    ['an ended player stays paused', false],
+    ['a playing player plays on', true],
+  ])(
+    'a new source reports itself once, a microtask later, and keeps the settings: %s',
+    (_case, wasPlaying) => {
+      const { player, heard } = playing(0.9);
+      player.setVolume(0.5);
+      player.showOnLockScreen({ title: 'O lišce', artist: 'Dremlík' });
+      jest.advanceTimersByTime(1000);
+      player.emit({ didJustFinish: !wasPlaying, duration: 12 });
+      heard.length = 0;
+
+      player.replace('https://media.example/p1.mp3');
+      expect(heard).toEqual([]);
+      jest.runAllTicks();
+      expect(heard).toEqual([
+        expect.objectContaining({
+          isLoaded: false,
+          didJustFinish: false,
+          playing: wasPlaying,
+          currentTime: 0,
+        }),
+      ]);
+      jest.advanceTimersByTime(500);
+
+      const ticks = wasPlaying
+        ? [expect.objectContaining({ isLoaded: true, currentTime: expect.closeTo(0.45) })]
+        : [];
+      expect(heard.slice(1)).toEqual(ticks);
+      expect(player).toMatchObject({ source: 'https://media.example/p1.mp3', rate: 0.9, volume: 0.5 });
+      expect(player.sources).toEqual(['https://media.example/p0.mp3', 'https://media.example/p1.mp3']);
+      expect(fakeAudio.lockScreen()).toBe(player);
+    },
+  );
+
+  test.each<[string, (player: FakePlayer) => void, string[]]>([
+    ['another source given meanwhile', (player) => player.replace('https://media.example/p2.mp3'), ['p2']],
+    ['a release meanwhile', (player) => player.release(), []],
+  ])('the report of a new source is left out after %s', (_case, then, reported) => {
+    const { player } = playing();
+    player.pause();
+    const heard: string[] = [];
+    player.onStatus(() => heard.push(player.source.split('/').pop()!.replace('.mp3', '')));
+    player.replace('https://media.example/p1.mp3');
+    then(player);
+    // Under fake timers the microtasks are the clock's.
+    jest.runAllTicks();
+    expect(heard).toEqual(reported);
+  });
+
+  test('a failing new source fails after it is given and after each play', () => {
+    fakeAudio.failSource('/p1.mp3');
+    const { player, heard } = playing();
+    player.replace('https://media.example/p1.mp3');
+    jest.runAllTicks();
+    player.play();
+    jest.runAllTicks();
+    jest.advanceTimersByTime(1000);
+
+    expect(heard.map((status) => [status.playing, status.error])).toEqual([
+      [true, null],
+      [false, 'Playback error (code 4)'],
+      [false, 'Playback error (code 4)'],
+    ]);
+  });
+
+  test('records what it was made with, what the lock screen shows only while it holds it, and the session’s end', async () => {
+    const story = fake.createPlayer('https://media.example/p0.mp3', { holdSession: true });
+    const other = fake.createPlayer('https://media.example/p1.mp3');
+    story.showOnLockScreen({ title: 'O lišce', artist: 'Dremlík' });
+    story.updateNowPlaying({ title: 'O lišce 2', artist: 'Dremlík' });
+    other.updateNowPlaying({ title: 'other', artist: 'Dremlík' });
+    await fake.endSession();
+
+    const [made, notShown] = fakeAudio.players;
+    expect([made!.options, notShown!.options]).toEqual([{ holdSession: true }, {}]);
+    expect([made!.nowPlaying?.title, notShown!.nowPlaying]).toEqual(['O lišce 2', null]);
+    expect(made!.calls).toEqual(['showOnLockScreen O lišce', 'updateNowPlaying O lišce 2']);
+    expect(fakeAudio.sessionEnded).toBe(1);
+    fakeAudio.reset();
+    expect(fakeAudio.sessionEnded).toBe(0);
   });
 
   test('the lock screen role is one for all players; its pause and play act on the holder', () => {

@@ -1,8 +1,9 @@
 import { Asset } from 'expo-asset';
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, type AudioPlayer } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
-import { failedStatus, freePlayer, showPlayerOnLockScreen } from './audioPlayerSteps';
+import { failedStatus, freePlayer, showPlayerOnLockScreen, updatePlayerNowPlaying } from './audioPlayerSteps';
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
 
 // The phone's audio port. The browser has its own (audio.web.ts), which loads expo-audio only
@@ -58,6 +59,16 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
         reportFailure(failure);
       }
     },
+    replace(source) {
+      if (released) return;
+      // expo-audio loads the new source on the same player, which keeps its lock screen controls
+      // (on Android the player stays in the foreground service); paused at an end, it stays so.
+      try {
+        player.replace(source);
+      } catch (failure) {
+        reportFailure(failure);
+      }
+    },
     pause() {
       if (!released) player.pause();
     },
@@ -109,6 +120,10 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
       if (released) return;
       if (showPlayerOnLockScreen(player, info, appArtwork, () => !released && onLockScreen))
         onLockScreen = true;
+    },
+    updateNowPlaying(info) {
+      if (released || !onLockScreen) return;
+      updatePlayerNowPlaying(player, info, appArtwork, () => !released && onLockScreen);
     },
     clearLockScreen,
   };
@@ -191,8 +206,23 @@ function warm(source: string): Promise<string> {
 }
 
 export const audio: AudioPort = {
-  createPlayer(source) {
-    return wrap(createAudioPlayer(source));
+  createPlayer(source, options) {
+    // iOS lets the session go 0.1 s after a pause or an end unless the player keeps it.
+    const player = options?.holdSession
+      ? createAudioPlayer(source, { keepAudioSessionActive: true })
+      : createAudioPlayer(source);
+    return wrap(player);
+  },
+  async endSession() {
+    // Only iOS has a session to give up. On Android expo-audio's setIsAudioActiveAsync(false) sets
+    // the module's audioEnabled to false, and its play then refuses every player ("Audio has been
+    // disabled") until it is set true again.
+    if (Platform.OS !== 'ios') return;
+    try {
+      await setIsAudioActiveAsync(false);
+    } catch {
+      // Other apps take the audio back themselves then; the story has stopped either way.
+    }
   },
   async setAudioMode(mode) {
     await setAudioModeAsync({

@@ -1,6 +1,6 @@
 import type { AudioPlayer } from 'expo-audio';
 
-import { failedStatus, freePlayer, showPlayerOnLockScreen } from './audioPlayerSteps';
+import { failedStatus, freePlayer, showPlayerOnLockScreen, updatePlayerNowPlaying } from './audioPlayerSteps';
 import type { AudioPlayerPort, AudioPort, AudioStatus } from './types';
 import { whenIdle } from './idle';
 
@@ -49,6 +49,34 @@ function handleBrowserPlay(player: AudioPlayer, refused: (failure: unknown) => v
     });
     return started;
   };
+}
+
+type SourceElement = { src: string; load(): void };
+type ElementPlayer = { media?: Partial<SourceElement>; src?: unknown; loaded?: boolean };
+
+/**
+ * Puts another source on the player's own audio element. expo-audio's `replace` makes a new
+ * element, and Safari lets only an element that has played since a tap start again without one: a
+ * new element would be refused at the next part while the screen is locked. The element keeps its
+ * handlers (the player's status updates), the play wrapper of `handleBrowserPlay`, the volume and
+ * the media session; loading a new source sets `playbackRate` back to `defaultPlaybackRate`, so the
+ * caller sets the rate again. A player that was playing plays on, as expo-audio's `replace` does.
+ * Without an element where expo-audio keeps it, expo-audio's `replace` does it.
+ */
+function replaceSource(made: AudioPlayer, source: string, refused: (failure: unknown) => void): void {
+  const inner = made as unknown as ElementPlayer;
+  const element = inner.media;
+  if (!element || typeof element.load !== 'function' || !('src' in element)) {
+    made.replace(source);
+    handleBrowserPlay(made, refused);
+    return;
+  }
+  const wasPlaying = made.playing;
+  inner.src = source;
+  inner.loaded = false;
+  element.src = source;
+  element.load();
+  if (wasPlaying) made.play();
 }
 
 // The pitch is kept only when the rate is set with quality 'high'; pitch correction alone does not
@@ -146,6 +174,15 @@ function browserPlayer(
         }
       });
     },
+    replace(next) {
+      withPlayer((made) => {
+        try {
+          replaceSource(made, next, reportFailure);
+        } catch (failure) {
+          reportFailure(failure);
+        }
+      });
+    },
     pause() {
       withPlayer((made) => made.pause());
     },
@@ -185,6 +222,11 @@ function browserPlayer(
       withPlayer((made) => {
         if (showPlayerOnLockScreen(made, info, appArtwork, () => !released && onLockScreen))
           onLockScreen = true;
+      });
+    },
+    updateNowPlaying(info) {
+      withPlayer((made) => {
+        if (onLockScreen) updatePlayerNowPlaying(made, info, appArtwork, () => !released && onLockScreen);
       });
     },
     clearLockScreen,
@@ -234,8 +276,12 @@ export function browserAudio(loadExpoAudio: () => Promise<ExpoAudio>): AudioPort
   }
 
   return {
+    // The player options mean nothing here: a page has no audio session to hold.
     createPlayer(source) {
       return browserPlayer(source, expoAudio, load);
+    },
+    async endSession() {
+      // A page has no audio session to give up.
     },
     async setAudioMode() {
       // A page has no audio session to set up.

@@ -21,10 +21,34 @@ export function failedStatus(failure: unknown): AudioStatus {
   };
 }
 
+// Which metadata a player was last given, so that the app's icon, which follows once it is at
+// hand, does not overwrite newer metadata.
+const metadataVersions = new WeakMap<AudioPlayer, number>();
+
+function nextMetadataVersion(player: AudioPlayer): number {
+  const version = (metadataVersions.get(player) ?? 0) + 1;
+  metadataVersions.set(player, version);
+  return version;
+}
+
+function metadataOf(info: NowPlaying): AudioMetadata {
+  const metadata: AudioMetadata = { title: info.title, artist: info.artist };
+  if (info.artworkUrl) metadata.artworkUrl = info.artworkUrl;
+  return metadata;
+}
+
+function setMetadata(player: AudioPlayer, metadata: AudioMetadata): void {
+  try {
+    player.updateLockScreenMetadata(metadata);
+  } catch {
+    // The controls stay, with what they showed before.
+  }
+}
+
 /**
  * Shows the story on the lock screen (the browser's media session); the app's icon follows as the
- * picture when none is given, unless the controls are gone by then (`stillShown`). Answers whether
- * the controls are shown.
+ * picture when none is given, unless the controls are gone by then (`stillShown`) or show newer
+ * metadata. Answers whether the controls are shown.
  */
 export function showPlayerOnLockScreen(
   player: AudioPlayer,
@@ -32,25 +56,45 @@ export function showPlayerOnLockScreen(
   appArtwork: () => Promise<string | null>,
   stillShown: () => boolean,
 ): boolean {
-  const metadata: AudioMetadata = { title: info.title, artist: info.artist };
-  if (info.artworkUrl) metadata.artworkUrl = info.artworkUrl;
+  const metadata = metadataOf(info);
   try {
     player.setActiveForLockScreen(true, metadata, { showSeekForward: false, showSeekBackward: false });
   } catch {
     // Without the controls the story still plays; only the lock screen shows nothing.
     return false;
   }
+  const version = nextMetadataVersion(player);
   if (!info.artworkUrl) {
     void appArtwork().then((url) => {
-      if (!url || !stillShown()) return;
-      try {
-        player.updateLockScreenMetadata({ ...metadata, artworkUrl: url });
-      } catch {
-        // The controls stay, without the picture.
-      }
+      if (url && stillShown() && metadataVersions.get(player) === version)
+        setMetadata(player, { ...metadata, artworkUrl: url });
     });
   }
   return true;
+}
+
+/**
+ * Changes what the lock screen shows for a player that holds its controls. Without a picture the
+ * app's icon stays: the metadata goes with the icon in one update once the icon is at hand (it is
+ * fetched once, for the first lock screen), since metadata without a picture makes iOS drop the
+ * picture it shows and load it anew.
+ */
+export function updatePlayerNowPlaying(
+  player: AudioPlayer,
+  info: NowPlaying,
+  appArtwork: () => Promise<string | null>,
+  stillShown: () => boolean,
+): void {
+  const metadata = metadataOf(info);
+  const version = nextMetadataVersion(player);
+  if (info.artworkUrl) {
+    setMetadata(player, metadata);
+    return;
+  }
+  void appArtwork().then((url) => {
+    if (stillShown() && metadataVersions.get(player) === version)
+      setMetadata(player, url ? { ...metadata, artworkUrl: url } : metadata);
+  });
 }
 
 /** Stops and frees a player; one the platform has already freed is left as it is. */

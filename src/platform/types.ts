@@ -75,9 +75,16 @@ export type NowPlaying = {
 
 export type RateQuality = 'low' | 'medium' | 'high';
 
-/** One player for one source. */
+/** One player; it plays one source at a time and can be given the next (`replace`). */
 export interface AudioPlayerPort {
   play(): void;
+  /**
+   * Puts another source on this same player, which starts loading it at once; a paused or ended
+   * player stays paused until `play`, a playing one plays on. The lock screen role and the volume stay; the rate is to be set again (a new
+   * source on iOS and in a browser starts at the default rate and pitch algorithm). Reports the
+   * platform sent about the previous source may still arrive after this call.
+   */
+  replace(source: string): void;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
   setVolume(volume: number): void;
@@ -104,6 +111,8 @@ export interface AudioPlayerPort {
    * it needs the audio mode without `duckOthers`.
    */
   showOnLockScreen(info: NowPlaying): void;
+  /** What the lock screen shows for this player, when it holds the role; nothing otherwise. */
+  updateNowPlaying(info: NowPlaying): void;
   /** Removes this player from the lock screen controls, if it holds them; `release` does too. */
   clearLockScreen(): void;
 }
@@ -118,8 +127,22 @@ export type AudioMode = {
   duckOthers: boolean;
 };
 
+export type PlayerOptions = {
+  /**
+   * Keeps the audio session active while the player pauses or changes source (iOS lets it go
+   * 0.1 s after a pause or an end otherwise, and a background app cannot take it back); the
+   * owner gives it up with `endSession` once playback stops for good. For narration.
+   */
+  holdSession?: boolean;
+};
+
 export interface AudioPort {
-  createPlayer(source: string): AudioPlayerPort;
+  createPlayer(source: string, options?: PlayerOptions): AudioPlayerPort;
+  /**
+   * Lets the audio session go after a player made with `holdSession` stopped for good (iOS: other
+   * apps may play again). Nothing elsewhere: on Android the same call would refuse every later play.
+   */
+  endSession(): Promise<void>;
   setAudioMode(mode: AudioMode): Promise<void>;
   /**
    * Fetches a source ahead of its player, so that a player made for it later starts without

@@ -322,9 +322,12 @@ describe('the lock screen', () => {
     expect(fakeAudio.lockScreen()).toBe(first);
     expect(first.nowPlaying).toEqual({ title: 'O lišce', artist: 'Dremlík' });
 
+    // The next part plays on the same player, which keeps the lock screen.
     act(() => first.emit({ isLoaded: true, didJustFinish: true }));
-    expect(fakeAudio.lockScreen()).toBe(fakeAudio.last());
-    expect(fakeAudio.last()).not.toBe(first);
+    expect(fakeAudio.players).toEqual([first]);
+    expect(first.source).toBe(mediaUrl('/media/h1/p1.mp3'));
+    expect(fakeAudio.lockScreen()).toBe(first);
+    expect(first.calls).not.toContain('clearLockScreen');
 
     await press(cs('sleep.close'));
     expect(fakeAudio.lockScreen()).toBeNull();

@@ -1,3 +1,5 @@
+import { fakeAppActivity } from '@/platform/appActivity.fake';
+
 import { ApiError } from './api';
 import { getJob } from './endpoints';
 import { pollJob } from './jobs';
@@ -7,7 +9,10 @@ jest.mock('./endpoints', () => ({ getJob: jest.fn() }));
 
 const askJob = getJob as jest.MockedFunction<typeof getJob>;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAppActivity.reset();
+});
 afterEach(() => jest.useRealTimers());
 
 /** Follows a promise without letting a rejection go unhandled. */
@@ -82,4 +87,93 @@ test('a failing poll ends the polling with that failure', async () => {
   expect(outcome.error).toBe(failure);
   expect(askJob).toHaveBeenCalledTimes(2);
   expect(jest.getTimerCount()).toBe(0);
+});
+
+/** The app going to the background and coming back, as a phone reports it. */
+function leaveAndComeBack() {
+  fakeAppActivity.setInFront(false);
+  fakeAppActivity.setInFront(true);
+}
+
+describe('coming back to the front', () => {
+  test('asks at once, without the interval passing, and the next wait is a full interval', async () => {
+    askJob.mockResolvedValue({ status: 'running' });
+    const outcome = watch(pollJob('j6', undefined, 2000, 10));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(askJob).toHaveBeenCalledTimes(1);
+    const returnedAt = Date.now();
+
+    leaveAndComeBack();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(Date.now()).toBe(returnedAt);
+    expect(askJob).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(askJob).toHaveBeenCalledTimes(2);
+    askJob.mockResolvedValue({ status: 'done' });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(askJob).toHaveBeenCalledTimes(3);
+    expect(outcome.value).toEqual({ status: 'done' });
+    expect(fakeAppActivity.listeners()).toBe(0);
+  });
+
+  test('going to the background leaves the wait as it is', async () => {
+    askJob.mockResolvedValue({ status: 'running' });
+    const outcome = watch(pollJob('j7', undefined, 2000, 10));
+    await jest.advanceTimersByTimeAsync(0);
+
+    fakeAppActivity.setInFront(false);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(askJob).toHaveBeenCalledTimes(1);
+    expect(fakeAppActivity.listeners()).toBe(1);
+    askJob.mockResolvedValue({ status: 'done' });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(askJob).toHaveBeenCalledTimes(2);
+    expect(outcome.value).toEqual({ status: 'done' });
+  });
+
+  test('a wait cut short still counts toward the number of polls', async () => {
+    askJob.mockResolvedValue({ status: 'running' });
+    const outcome = watch(pollJob('j8', undefined, 2000, 2));
+    await jest.advanceTimersByTimeAsync(0);
+
+    for (let comeback = 1; comeback <= 2; comeback += 1) {
+      leaveAndComeBack();
+      await jest.advanceTimersByTimeAsync(0);
+    }
+
+    expect(askJob).toHaveBeenCalledTimes(2);
+    expect(outcome.error).toEqual(new Error('Generování trvá příliš dlouho.'));
+    expect(fakeAppActivity.listeners()).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+test.each<[string, (mock: typeof askJob) => void, (outcome: ReturnType<typeof watch>) => void]>([
+  [
+    'the job ends',
+    (mock) => mock.mockResolvedValueOnce({ status: 'done' }),
+    (outcome) => expect(outcome.value).toEqual({ status: 'done' }),
+  ],
+  [
+    'a poll fails',
+    (mock) => mock.mockRejectedValueOnce(new ApiError(500, 'Boom')),
+    (outcome) => expect(outcome.error).toBeInstanceOf(ApiError),
+  ],
+])('the app is no longer watched after %s', async (_case, secondAnswer, check) => {
+  askJob.mockResolvedValueOnce({ status: 'running' });
+  secondAnswer(askJob);
+  expect(fakeAppActivity.listeners()).toBe(0);
+  const outcome = watch(pollJob('j9', undefined, 2000, 10));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(fakeAppActivity.listeners()).toBe(1);
+
+  await jest.advanceTimersByTimeAsync(2000);
+
+  check(outcome);
+  expect(fakeAppActivity.listeners()).toBe(0);
+  expect(jest.getTimerCount()).toBe(0);
+  leaveAndComeBack();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(askJob).toHaveBeenCalledTimes(2);
 });

@@ -1,3 +1,5 @@
+import { appActivity } from '@/platform/appActivity';
+
 import { getJob } from './endpoints';
 import type { Id, JobRecord } from './records';
 
@@ -15,15 +17,31 @@ export const POLL_TIMEOUT_MESSAGE = 'Generování trvá příliš dlouho.';
 
 const ENDED = new Set(['done', 'error', 'cancelled']);
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * The wait between two polls. A phone holds the app's timers while it is in the background, so
+ * the wait also ends the moment the app comes back to the front: the job is asked at once rather
+ * than an interval after the return. Either way the timer and the listener are gone afterwards.
+ */
+function waitOrFront(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const end = () => {
+      clearTimeout(timer);
+      stopListening();
+      resolve();
+    };
+    const timer = setTimeout(end, ms);
+    const stopListening = appActivity.onFrontChange((inFront) => {
+      if (inFront) end();
+    });
+  });
 }
 
 /**
  * Asks for the job until it has ended ("done", "error" or "cancelled") and returns its record;
  * what an error or a cancellation means is the caller's business. The callback sees every answer.
  * After the last unfinished answer it waits once more, then fails with a plain error. A failure
- * of a poll ends the polling at once.
+ * of a poll ends the polling at once. The app coming back to the front cuts the current wait
+ * short (it still counts as one of the waits): the answer is asked for at once.
  */
 export async function pollJob<R = unknown>(
   id: Id,
@@ -35,7 +53,7 @@ export async function pollJob<R = unknown>(
     const job = await getJob<R>(id);
     onProgress?.(job);
     if (ENDED.has(job.status)) return job;
-    await wait(intervalMs);
+    await waitOrFront(intervalMs);
   }
   throw new Error(POLL_TIMEOUT_MESSAGE);
 }

@@ -1,5 +1,5 @@
 import { audio } from '@/platform/audio';
-import type { AudioPlayerPort, AudioStatus } from '@/platform/types';
+import type { AudioPlayerPort, AudioStatus, PlayerOptions } from '@/platform/types';
 
 import { aktualniTempo, type Tempo } from './tempo';
 
@@ -15,9 +15,14 @@ export const NOW_PLAYING_ARTIST = 'Dremlík';
  * A new audio player for one source, an absolute media URL or a local file URI. It starts
  * loading at once and plays nothing until told to. Callers release their previous player first.
  */
-export function createPlayer(source: string): Player {
+export function createPlayer(source: string, options?: PlayerOptions): Player {
   if (source.trim() === '') throw new Error('An audio player needs a source');
-  return audio.createPlayer(source);
+  return options ? audio.createPlayer(source, options) : audio.createPlayer(source);
+}
+
+/** Lets the audio session go once a narration made with `holdSession` has stopped for good. */
+export function endSession(): Promise<void> {
+  return audio.endSession();
 }
 
 /**

@@ -325,7 +325,7 @@ export const cs: Texts = {
     part: 'Část {i} z\u00A0{n}',
     prepare: '🎧  Připravit nahrávku',
     prepareHint:
-      'Příprava může podle délky pohádky trvat několik minut. Mezitím můžete číst — dáme vám vědět, až bude hotovo.',
+      'Příprava může podle délky pohádky trvat několik minut. Mezitím můžete číst — až bude hotovo, dáme vám vědět v\u00A0aplikaci nebo hned, jak se do ní vrátíte.',
     prepareDoneTitle: 'Nahrávka je připravená ✨',
     prepareDoneMsg: 'Pohádku „{title}“ si teď můžete pustit bez čekání.',
     prepareFailed: 'Přípravu nahrávky se nepodařilo dokončit.',

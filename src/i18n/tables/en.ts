@@ -323,7 +323,7 @@ export const en = {
     part: 'Part {i} of {n}',
     prepare: '🎧  Prepare audio',
     prepareHint:
-      "Preparing can take a few minutes depending on story length. You can read meanwhile — we'll let you know when it's ready.",
+      "Preparing can take a few minutes depending on story length. You can read meanwhile — we'll let you know in the app when it's ready, or as soon as you come back to it.",
     prepareDoneTitle: 'Audio is ready ✨',
     prepareDoneMsg: 'You can now play “{title}” without waiting.',
     prepareFailed: "Couldn't finish preparing the audio.",

@@ -323,7 +323,7 @@ export const sk: Texts = {
     part: 'Časť {i} z\u00A0{n}',
     prepare: '🎧  Pripraviť nahrávku',
     prepareHint:
-      'Príprava môže podľa dĺžky rozprávky trvať niekoľko minút. Medzitým si môžete čítať — dáme vám vedieť, keď bude hotová.',
+      'Príprava môže podľa dĺžky rozprávky trvať niekoľko minút. Medzitým si môžete čítať — keď bude hotová, dáme vám vedieť v\u00A0aplikácii alebo hneď, ako sa do nej vrátite.',
     prepareDoneTitle: 'Nahrávka je pripravená ✨',
     prepareDoneMsg: 'Rozprávku „{title}“ si teraz môžete pustiť bez čakania.',
     prepareFailed: 'Prípravu nahrávky sa nepodarilo dokončiť.',

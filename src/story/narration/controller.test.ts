@@ -138,9 +138,10 @@ describe('manifest mode', () => {
     expect(fakeAudio.last()).toBe(second);
     expect(second.playing).toBe(true);
 
+    // The same player takes the first part again.
     await narration.restart();
-    expect(second.released).toBe(true);
-    expect(fakeAudio.last().source).toBe(mediaUrl('/media/p0.mp3'));
+    expect(fakeAudio.players).toEqual([second]);
+    expect(second).toMatchObject({ released: false, playing: true, source: mediaUrl('/media/p0.mp3') });
     expect(narration.getState()).toMatchObject({ playing: true, currentPart: 0 });
   });
 
@@ -152,9 +153,10 @@ describe('manifest mode', () => {
     await narration.toggle(); // pause in the last part
     await listen();
     finish(fakeAudio.last());
+    expect(narration.getState()).toMatchObject({ playing: false, currentPart: 0, hasPlayer: false });
     narration.dispose();
 
-    expect(fakeAudio.players).toHaveLength(2);
+    expect(fakeAudio.last().sources).toEqual([mediaUrl('/media/p0.mp3'), mediaUrl('/media/p1.mp3')]);
     expect(deps.zaznamenej).not.toHaveBeenCalledWith('audio_completed', expect.anything());
     expect(fakeAudio.live()).toEqual([]);
   });
@@ -283,7 +285,7 @@ describe('manifest mode', () => {
   });
 
   describe.each([
-    ['its player cannot be made', 'createPlayer'],
+    ['the player cannot take its source', 'replace'],
     ['its speed cannot be set', 'applyTempo'],
   ] as const)('a next part that cannot start: %s', (_case, failingStep) => {
     test('shows the failure, stops there, and the next play tries that part again', async () => {
@@ -292,9 +294,14 @@ describe('manifest mode', () => {
         if (failing && source.endsWith('/p1.mp3')) throw new Error('Soubor nejde otevřít');
       };
       const deps: Partial<NarrationDeps> = {
-        createPlayer(source) {
-          if (failingStep === 'createPlayer') failsFor(source);
-          return audio.createPlayer(source);
+        createPlayer(source, options) {
+          const made = audio.createPlayer(source, options);
+          const replace = made.replace.bind(made);
+          made.replace = (next) => {
+            if (failingStep === 'replace') failsFor(next);
+            replace(next);
+          };
+          return made;
         },
         applyTempo(made, rate) {
           if (failingStep === 'applyTempo') failsFor((made as FakePlayer).source);

@@ -16,7 +16,7 @@ import {
   prepareAudio,
   prepareHistoryAudio,
 } from '@/service';
-import { applyTempo, createPlayer, warmSource } from '@/story/player';
+import { applyTempo, createPlayer, endSession, warmSource } from '@/story/player';
 import { aktualniTempo, nactiTempo, ulozTempo } from '@/story/tempo';
 
 /** Everything the narration controller reaches outside itself; tests replace any of it. */
@@ -33,6 +33,7 @@ export const defaultDeps = {
   aktualniStav,
   createPlayer,
   warmSource,
+  endSession,
   applyTempo,
   aktualniTempo,
   nactiTempo,

@@ -11,14 +11,6 @@ export {
   type PlaylistInput,
   type SleepTarget,
 } from './playlist';
-export {
-  createSegmentPlayer,
-  defaultSegmentDeps,
-  type SegmentDeps,
-  type SegmentOptions,
-  type SegmentPlayer,
-  type SegmentState,
-} from './segmentPlayer';
 export { STAR_COUNT, scatterStars, type Star } from './stars';
 export {
   FADE_SECONDS,
@@ -32,6 +24,11 @@ export {
   type TimerOption,
   type TimerTarget,
 } from './timer';
-export { useSegmentPlayer, type SegmentPlayerHandle, type SegmentPlayerOptions } from './useSegmentPlayer';
+export {
+  useSegmentPlayer,
+  type SegmentPlayerHandle,
+  type SegmentPlayerOptions,
+  type SegmentState,
+} from './useSegmentPlayer';
 export { useSleepTimer, type SleepTimerHookOptions } from './useSleepTimer';
 export { webAppUrl } from './webApp';

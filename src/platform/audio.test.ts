@@ -103,8 +103,6 @@ test('the lock screen shows the player without seek buttons, and the role goes w
 test('a new source goes to the same native player; one it refuses reaches the listeners as a failure', async () => {
   const player = audio.createPlayer('https://media.example/p1.mp3');
   const native = lastNativePlayer();
-  // The stub of jest.setup has no replace.
-  native.replace = jest.fn();
   const errors: (string | null)[] = [];
   player.onStatus((status) => errors.push(status.error));
 
@@ -129,7 +127,7 @@ test.each<[string, PlayerOptions | undefined, unknown[]]>([
   ['no session to hold', { holdSession: false }, []],
   ['a session to hold', { holdSession: true }, [{ keepAudioSessionActive: true }]],
 ])('a player made with %s asks expo-audio for that', (_case, options, extra) => {
-  audio.createPlayer('https://media.example/p1.mp3', options);
+  audio.createPlayer('https://media.example/p1.mp3', options).release();
   expect((createAudioPlayer as jest.Mock).mock.calls.at(-1)).toEqual([
     'https://media.example/p1.mp3',
     ...extra,
@@ -137,7 +135,7 @@ test.each<[string, PlayerOptions | undefined, unknown[]]>([
 });
 
 describe('ending the session', () => {
-  // The stub of jest.setup has no setIsAudioActiveAsync; the port reads it from the module at call time.
+  // The port reads it from the module at call time.
   const stub = jest.requireMock<Record<string, unknown>>('expo-audio');
   const original = stub.setIsAudioActiveAsync;
   const setActive = jest.fn((_active: boolean) => Promise.resolve());
@@ -158,6 +156,16 @@ describe('ending the session', () => {
     platform = jest.replaceProperty(Platform, 'OS', os);
     await audio.endSession();
     expect(setActive.mock.calls).toEqual(calls);
+  });
+
+  test('waits while another narration holds it: the next screen’s player may be made first', async () => {
+    platform = jest.replaceProperty(Platform, 'OS', 'ios');
+    const next = audio.createPlayer('https://media.example/p1.mp3', { holdSession: true });
+    await audio.endSession();
+    expect(setActive).not.toHaveBeenCalled();
+    next.release();
+    await audio.endSession();
+    expect(setActive.mock.calls).toEqual([[false]]);
   });
 
   test('that the platform refuses is no failure', async () => {

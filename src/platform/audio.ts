@@ -25,8 +25,13 @@ function appArtwork(): Promise<string | null> {
   return artwork;
 }
 
-function wrap(player: AudioPlayer): AudioPlayerPort {
+// Players made with `holdSession` that are not released yet: while one lives (another screen's
+// narration that has just begun), the session stays.
+let holdingPlayers = 0;
+
+function wrap(player: AudioPlayer, holdsSession = false): AudioPlayerPort {
   let released = false;
+  if (holdsSession) holdingPlayers += 1;
   let onLockScreen = false;
   const subscriptions = new Set<Subscription>();
   const listeners = new Set<Listener>();
@@ -88,6 +93,7 @@ function wrap(player: AudioPlayer): AudioPlayerPort {
       if (released) return;
       clearLockScreen();
       released = true;
+      if (holdsSession) holdingPlayers -= 1;
       for (const subscription of subscriptions) subscription.remove();
       subscriptions.clear();
       listeners.clear();
@@ -211,13 +217,13 @@ export const audio: AudioPort = {
     const player = options?.holdSession
       ? createAudioPlayer(source, { keepAudioSessionActive: true })
       : createAudioPlayer(source);
-    return wrap(player);
+    return wrap(player, options?.holdSession === true);
   },
   async endSession() {
     // Only iOS has a session to give up. On Android expo-audio's setIsAudioActiveAsync(false) sets
     // the module's audioEnabled to false, and its play then refuses every player ("Audio has been
     // disabled") until it is set true again.
-    if (Platform.OS !== 'ios') return;
+    if (Platform.OS !== 'ios' || holdingPlayers > 0) return;
     try {
       await setIsAudioActiveAsync(false);
     } catch {

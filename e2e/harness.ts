@@ -261,11 +261,17 @@ export function e2eTest(name: string, body: (e2e: E2EContext) => Promise<void>):
   });
 }
 
-/** What a test can see of one audio element that the app made (expo-audio plays through `new Audio`). */
+/**
+ * What a test can see of one source an audio element of the app played (expo-audio plays through
+ * `new Audio`; a story's next part is put on the same element).
+ */
 export type AudioElementState = {
-  /** The absolute address the element was made for; kept after the player has been released. */
+  /** The absolute address the element was given; kept after the player has been released. */
   src: string;
-  /** The player was released: expo-audio takes the source off the element when it frees it. */
+  /**
+   * The source is gone: the player was released (expo-audio takes the source off the element when
+   * it frees it) or the element was given another source since.
+   */
   released: boolean;
   paused: boolean;
   currentTime: number;
@@ -274,17 +280,26 @@ export type AudioElementState = {
 };
 
 /**
- * Keeps a reference to every audio element the page makes from now on (also after a reload), so
- * that `audioElements` can read them. Call before the app is opened.
+ * Keeps a reference to every audio element the page makes from now on (also after a reload), one
+ * entry for each source it is given, so that `audioElements` can read them. Call before the app
+ * is opened.
  */
 export async function trackAudio(page: Page): Promise<void> {
   // Given as text: a function would be sent with the helpers the TypeScript loader adds to it.
   await page.addInitScript(`(() => {
     const made = [];
     const Native = window.Audio;
+    const source = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
     class TrackedAudio extends Native {
       constructor(src) {
         super(src);
+        made.push({ element: this, src: this.src });
+      }
+      get src() {
+        return source.get.call(this);
+      }
+      set src(value) {
+        source.set.call(this, value);
         made.push({ element: this, src: this.src });
       }
     }
@@ -293,21 +308,26 @@ export async function trackAudio(page: Page): Promise<void> {
   })();`);
 }
 
-/** The audio elements made since the page was opened, oldest first (see `trackAudio`). */
+type Tracked = { element: HTMLAudioElement; src: string };
+
+/** The sources audio elements were given since the page was opened, oldest first (see `trackAudio`). */
 export async function audioElements(page: Page): Promise<AudioElementState[]> {
   return page.evaluate(() => {
-    const made = (window as unknown as { __e2eAudio?: { element: HTMLAudioElement; src: string }[] })
-      .__e2eAudio;
+    const made = (window as unknown as { __e2eAudio?: Tracked[] }).__e2eAudio;
     if (!made)
       throw new Error('audio elements are not tracked: call trackAudio(page) before opening the app');
-    return made.map(({ element, src }) => ({
-      src,
-      released: !element.hasAttribute('src'),
-      paused: element.paused,
-      currentTime: element.currentTime,
-      playbackRate: element.playbackRate,
-      preservesPitch: element.preservesPitch,
-    }));
+    return made.map((entry) => {
+      const { element, src } = entry;
+      const current = made.filter((other) => other.element === element).at(-1) === entry;
+      return {
+        src,
+        released: !current || !element.hasAttribute('src'),
+        paused: !current || element.paused,
+        currentTime: current ? element.currentTime : 0,
+        playbackRate: element.playbackRate,
+        preservesPitch: element.preservesPitch,
+      };
+    });
   });
 }
 
@@ -320,13 +340,17 @@ export type AudioExpectation = { paused?: boolean; released?: boolean; after?: n
 export async function waitForAudio(page: Page, src: string, expected: AudioExpectation): Promise<void> {
   await page.waitForFunction(
     ([source, want]) => {
-      const made = (window as unknown as { __e2eAudio: { element: HTMLAudioElement; src: string }[] })
-        .__e2eAudio;
-      const a = made.filter((entry) => entry.src === source).at(-1)?.element;
-      if (!a) return false;
-      if (want.paused !== undefined && a.paused !== want.paused) return false;
-      if (want.released !== undefined && a.hasAttribute('src') === want.released) return false;
-      if (want.after !== undefined && !(a.currentTime > want.after)) return false;
+      const made = (window as unknown as { __e2eAudio: Tracked[] }).__e2eAudio;
+      const entry = made.filter((tracked) => tracked.src === source).at(-1);
+      if (!entry) return false;
+      const a = entry.element;
+      // The element has been given another source since: this one is gone.
+      const current = made.filter((other) => other.element === a).at(-1) === entry;
+      const paused = !current || a.paused;
+      const released = !current || !a.hasAttribute('src');
+      if (want.paused !== undefined && paused !== want.paused) return false;
+      if (want.released !== undefined && released !== want.released) return false;
+      if (want.after !== undefined && !(current && a.currentTime > want.after)) return false;
       return want.rate === undefined || a.playbackRate === want.rate;
     },
     [src, expected] as const,

@@ -100,147 +100,245 @@ function sameNowPlaying(a: NowPlaying | null, b: NowPlaying | null): boolean {
   return a.title === b.title && a.artist === b.artist && a.artworkUrl === b.artworkUrl;
 }
 
-export function createPlayback(
-  initialParts: readonly string[] = [],
-  options: PlaybackOptions = {},
-): Playback {
-  const deps: PlaybackDeps = { ...defaultPlaybackDeps, ...options.deps };
-  const atEnd = options.atEnd ?? 'release';
-  const listeners = new Set<(state: PlaybackSnapshot) => void>();
-  const progress = new Set<() => void>();
-
-  let parts = initialParts;
-  let machine: PlaybackState = IDLE;
-  let player: Player | null = null;
-  let onLockScreen = false;
-  let nowPlaying = options.nowPlaying ?? null;
-  let error: string | null = null;
-  let failureText: string | null = null;
+/** The engine's side of a playthrough: the player, the list, the part fetched ahead, the lock screen. */
+class PlaybackEngine implements Playback {
+  private readonly deps: PlaybackDeps;
+  private readonly atEnd: 'release' | 'rewind';
+  private readonly listeners = new Set<(state: PlaybackSnapshot) => void>();
+  private readonly progress = new Set<() => void>();
+  private parts: readonly string[];
+  private machine: PlaybackState = IDLE;
+  private player: Player | null = null;
+  private onLockScreen = false;
+  private nowPlaying: NowPlaying | null;
+  private error: string | null = null;
+  private failureText: string | null = null;
   // The next part fetched ahead: its address and, once fetched, the source to open instead.
-  let ahead: { part: string; source: string | null } | null = null;
-  let snapshot = snapshotOf();
+  private ahead: { part: string; source: string | null } | null = null;
+  private snapshot: PlaybackSnapshot;
 
-  function snapshotOf(): PlaybackSnapshot {
+  constructor(
+    parts: readonly string[],
+    private readonly options: PlaybackOptions,
+  ) {
+    this.deps = { ...defaultPlaybackDeps, ...options.deps };
+    this.atEnd = options.atEnd ?? 'release';
+    this.parts = parts;
+    this.nowPlaying = options.nowPlaying ?? null;
+    this.snapshot = this.snapshotOf();
+  }
+
+  getState = (): PlaybackSnapshot => this.snapshot;
+
+  subscribe = (listener: (state: PlaybackSnapshot) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  play = (at: number, parts?: readonly string[]): void => {
+    if (parts) this.parts = parts;
+    this.error = null;
+    this.dispatch({ type: 'play', at });
+  };
+
+  toggle = (): void => {
+    this.error = null;
+    const machine = this.machine;
+    if (machine.name === 'playing') this.dispatch({ type: 'pause' });
+    else if (machine.name === 'paused') this.dispatch({ type: 'resume' });
+    else this.dispatch({ type: 'play', at: machine.next });
+  };
+
+  rewind = (): void => {
+    this.error = null;
+    this.dispatch({ type: 'rewind' });
+  };
+
+  stop = (): void => this.dispatch({ type: 'stop' });
+
+  hold = (): void => this.dispatch({ type: 'hold' });
+
+  setParts = (parts: readonly string[]): void => {
+    this.parts = parts;
+  };
+
+  setVolume = (level: number): void => {
+    try {
+      this.player?.setVolume(Math.min(1, Math.max(0, level)));
+    } catch {
+      // A volume that cannot be set leaves the part as loud as it was.
+    }
+  };
+
+  setRate = (rate: Tempo): void => {
+    if (this.player) this.deps.applyTempo(this.player, rate);
+  };
+
+  setNowPlaying = (info: NowPlaying | null): void => {
+    if (sameNowPlaying(info, this.nowPlaying)) return;
+    this.nowPlaying = info;
+    const player = this.player;
+    if (!player) return;
+    try {
+      if (!info) {
+        player.clearLockScreen();
+        this.onLockScreen = false;
+      } else if (this.onLockScreen) player.updateNowPlaying(info);
+      else this.showOnLockScreen(player);
+    } catch {
+      // The lock screen keeps what it showed.
+    }
+  };
+
+  setFailureText = (text: string): void => {
+    this.failureText = text;
+  };
+
+  setError = (text: string | null): void => {
+    this.error = text;
+    this.emit();
+  };
+
+  onProgress = (listener: () => void): (() => void) => {
+    this.progress.add(listener);
+    return () => {
+      this.progress.delete(listener);
+    };
+  };
+
+  dispose = (): void => {
+    this.dispatch({ type: 'stop' });
+    this.listeners.clear();
+    this.progress.clear();
+  };
+
+  private snapshotOf(): PlaybackSnapshot {
+    const machine = this.machine;
     return {
       name: machine.name,
       index: partOf(machine),
       playing: machine.name === 'playing',
       hasPlayer: hasPlayer(machine),
       ended: machine.name === 'paused' && machine.by === 'end',
-      error,
+      error: this.error,
     };
   }
 
-  function emit(): void {
-    const now = snapshotOf();
-    const same = (Object.keys(now) as (keyof PlaybackSnapshot)[]).every((key) => now[key] === snapshot[key]);
-    if (same) return;
-    snapshot = now;
-    for (const listener of [...listeners]) listener(snapshot);
+  private emit(): void {
+    const now = this.snapshotOf();
+    const before = this.snapshot;
+    if ((Object.keys(now) as (keyof PlaybackSnapshot)[]).every((key) => now[key] === before[key])) return;
+    this.snapshot = now;
+    for (const listener of [...this.listeners]) listener(now);
   }
 
-  function dispatch(event: PlaybackEvent): void {
-    const transition = next(machine, event, { count: parts.length, atEnd });
-    machine = transition.state;
+  private dispatch(event: PlaybackEvent): void {
+    const transition = next(this.machine, event, { count: this.parts.length, atEnd: this.atEnd });
+    this.machine = transition.state;
     for (const effect of transition.effects) {
-      if (!run(effect)) break;
+      if (!this.run(effect)) break;
     }
-    emit();
+    this.emit();
   }
 
   /** Runs one effect; false when it failed and the effects after it are not to run. */
-  function run(effect: PlaybackEffect): boolean {
+  private run(effect: PlaybackEffect): boolean {
     switch (effect.kind) {
       case 'open':
-        return open(effect.part, effect.on);
+        return this.open(effect.part, effect.on);
       case 'play':
-        player?.play();
-        return true;
+        this.player?.play();
+        break;
       case 'pause':
-        player?.pause();
-        return true;
+        this.player?.pause();
+        break;
       case 'seekStart':
-        seekStart(effect.thenPlay);
-        return true;
+        this.seekStart(effect.thenPlay);
+        break;
       case 'warm':
-        warm(effect.part);
-        return true;
+        this.warm(effect.part);
+        break;
       case 'record':
-        void deps.zaznamenej(effect.name, { part: parts.length });
-        return true;
+        void this.deps.zaznamenej(effect.name, { part: this.parts.length });
+        break;
       case 'release':
-        release();
-        return true;
+        this.release();
+        break;
       case 'failed':
-        error = effect.message ?? failureText ?? options.failureText?.() ?? 'playback failed';
-        options.onFailure?.(error);
-        return true;
+        this.error = effect.message ?? this.failureText ?? this.options.failureText?.() ?? 'playback failed';
+        this.options.onFailure?.(this.error);
+        break;
     }
+    return true;
   }
 
-  function open(part: number, on: 'new' | 'same'): boolean {
+  private open(part: number, on: 'new' | 'same'): boolean {
     try {
-      const source = sourceOf(parts[part]!);
+      const source = this.sourceOf(this.parts[part]!);
+      let player = this.player;
       if (on === 'same' && player) {
         player.replace(source);
-        deps.applyTempo(player, deps.aktualniTempo());
+        this.deps.applyTempo(player, this.deps.aktualniTempo());
       } else {
-        player = makePlayer(source);
+        player = this.makePlayer(source);
+        this.player = player;
       }
       player.play();
       return true;
     } catch (failure) {
-      dispatch({ type: 'openFailed', part, message: messageOf(failure) });
+      this.dispatch({ type: 'openFailed', part, message: messageOf(failure) });
       return false;
     }
   }
 
-  function makePlayer(source: string): Player {
-    const made = deps.createPlayer(source, { holdSession: true });
+  private makePlayer(source: string): Player {
+    const made = this.deps.createPlayer(source, { holdSession: true });
     try {
-      deps.applyTempo(made, deps.aktualniTempo());
+      this.deps.applyTempo(made, this.deps.aktualniTempo());
     } catch (failure) {
       made.release();
       throw failure;
     }
     made.onStatus((status: AudioStatus) => {
-      if (made !== player) return;
-      dispatch({ type: 'report', status });
-      for (const listener of [...progress]) listener();
+      if (made !== this.player) return;
+      this.dispatch({ type: 'report', status });
+      for (const listener of [...this.progress]) listener();
     });
-    onLockScreen = false;
-    showOnLockScreen(made);
+    this.onLockScreen = false;
+    this.showOnLockScreen(made);
     return made;
   }
 
-  function showOnLockScreen(own: Player): void {
-    if (!nowPlaying) return;
+  private showOnLockScreen(player: Player): void {
+    if (!this.nowPlaying) return;
     try {
-      own.showOnLockScreen(nowPlaying);
-      onLockScreen = true;
+      player.showOnLockScreen(this.nowPlaying);
+      this.onLockScreen = true;
     } catch {
       // Without the lock screen controls the story still plays.
     }
   }
 
-  function release(): void {
-    const old = player;
-    player = null;
-    onLockScreen = false;
-    ahead = null;
+  private release(): void {
+    const old = this.player;
+    this.player = null;
+    this.onLockScreen = false;
+    this.ahead = null;
     if (!old) return;
     old.release();
-    deps.endSession().catch(() => {
+    this.deps.endSession().catch(() => {
       // The session goes with the app at the latest.
     });
   }
 
-  function seekStart(thenPlay: boolean): void {
-    const own = player;
+  private seekStart(thenPlay: boolean): void {
+    const own = this.player;
     if (!own) return;
     own.seekTo(0).then(
       () => {
-        if (thenPlay && own === player && machine.name === 'playing') own.play();
+        if (thenPlay && own === this.player && this.machine.name === 'playing') own.play();
       },
       () => {
         // The file stays where it was; the next play goes on from there.
@@ -249,14 +347,14 @@ export function createPlayback(
   }
 
   /** Starts fetching part `index` ahead of its turn, unless that has begun already. */
-  function warm(index: number): void {
-    const part = parts[index];
-    if (part === undefined || ahead?.part === part) return;
+  private warm(index: number): void {
+    const part = this.parts[index];
+    if (part === undefined || this.ahead?.part === part) return;
     const own = { part, source: null as string | null };
-    ahead = own;
-    deps.warmSource(deps.mediaUrl(part)).then(
+    this.ahead = own;
+    this.deps.warmSource(this.deps.mediaUrl(part)).then(
       (source) => {
-        if (ahead === own) own.source = source;
+        if (this.ahead === own) own.source = source;
       },
       () => {
         // Not tried again: the part plays from the network as it would have without the warm.
@@ -265,83 +363,16 @@ export function createPlayback(
   }
 
   /** The source to open for a part: the warmed one when it is ready, else the part's address. */
-  function sourceOf(part: string): string {
-    const warmed = ahead?.part === part ? ahead.source : null;
-    ahead = null;
-    return warmed ?? deps.mediaUrl(part);
+  private sourceOf(part: string): string {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return (ahead?.part === part ? ahead.source : null) ?? this.deps.mediaUrl(part);
   }
+}
 
-  function setNowPlaying(info: NowPlaying | null): void {
-    if (sameNowPlaying(info, nowPlaying)) return;
-    nowPlaying = info;
-    if (!player) return;
-    try {
-      if (!info) {
-        player.clearLockScreen();
-        onLockScreen = false;
-      } else if (onLockScreen) player.updateNowPlaying(info);
-      else showOnLockScreen(player);
-    } catch {
-      // The lock screen keeps what it showed.
-    }
-  }
-
-  return {
-    getState: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    play(at, list) {
-      if (list) parts = list;
-      error = null;
-      dispatch({ type: 'play', at });
-    },
-    toggle() {
-      error = null;
-      if (machine.name === 'playing') dispatch({ type: 'pause' });
-      else if (machine.name === 'paused') dispatch({ type: 'resume' });
-      else dispatch({ type: 'play', at: machine.next });
-    },
-    rewind() {
-      error = null;
-      dispatch({ type: 'rewind' });
-    },
-    stop: () => dispatch({ type: 'stop' }),
-    hold: () => dispatch({ type: 'hold' }),
-    setParts(list) {
-      parts = list;
-    },
-    setVolume(level) {
-      try {
-        player?.setVolume(Math.min(1, Math.max(0, level)));
-      } catch {
-        // A volume that cannot be set leaves the part as loud as it was.
-      }
-    },
-    setRate(rate) {
-      if (player) deps.applyTempo(player, rate);
-    },
-    setNowPlaying,
-    setFailureText(text) {
-      failureText = text;
-    },
-    setError(text) {
-      error = text;
-      emit();
-    },
-    onProgress(listener) {
-      progress.add(listener);
-      return () => {
-        progress.delete(listener);
-      };
-    },
-    dispose() {
-      dispatch({ type: 'stop' });
-      listeners.clear();
-      progress.clear();
-    },
-  };
+export function createPlayback(
+  initialParts: readonly string[] = [],
+  options: PlaybackOptions = {},
+): Playback {
+  return new PlaybackEngine(initialParts, options);
 }

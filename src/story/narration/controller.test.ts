@@ -3,6 +3,7 @@ import {
   type NarrationController,
   type NarrationDeps,
   type NarrationInput,
+  type NarrationState,
 } from './controller';
 
 import { translate, type TranslateFn } from '@/i18n/engine';
@@ -683,6 +684,13 @@ describe('local copies', () => {
     ['legacy copy while the server fails', { 'h:h1': LEGACY }, 'server', LEGACY],
     ['legacy copy without a connection', { 'h:h1': LEGACY }, 'spojeni', LEGACY],
     ['copy of another voice only', { 'h:h1#male': VOICE }, 'spojeni', []],
+    [
+      'empty voice copy beside the legacy one without a connection',
+      { 'h:h1#female': [], 'h:h1': LEGACY },
+      'spojeni',
+      LEGACY,
+    ],
+    ['empty voice copy beside the legacy one while online', { 'h:h1#female': [], 'h:h1': LEGACY }, 'ok', []],
   ])('%s', async (_, offline, stav, expected) => {
     const { narration, manifestCall } = await open(HISTORY, { offline, stav, manifest: manifestOf(3) });
     expect(narration.getState().localSegments).toEqual(expected);
@@ -866,6 +874,25 @@ describe('preparation', () => {
     const { narration } = await openReal(CONCEPT);
     await narration.prepare();
     expect(narration.getState()).toMatchObject({ preparing: false, audioReady: false, error: message });
+  });
+
+  test.each([
+    ['a failed job', { status: 'error', error: 'Hlas selhal', result: manifestOf(2) }, 'Hlas selhal'],
+    ['a cancelled job', { status: 'cancelled', result: manifestOf(2) }, cs('story.prepareFailed')],
+  ])('%s that still carries a manifest is not taken for prepared audio', async (_, job, message) => {
+    fetch.answer({ body: manifestOf(0, false) }, { body: { id: 'j' } }, { body: job });
+    const { narration, deps } = await openReal(HISTORY);
+    await narration.prepare();
+
+    expect(narration.getState()).toMatchObject({
+      preparing: false,
+      manifest: manifestOf(0, false),
+      audioReady: false,
+      partCount: 0,
+      error: message,
+    });
+    expect(deps.notifyNow).not.toHaveBeenCalled();
+    expect(deps.alert).not.toHaveBeenCalled();
   });
 
   test('polls run out after 900 polls of 2 s', async () => {
@@ -1061,6 +1088,94 @@ describe('text mode', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test.each([
+    ['a finished job without a result', { status: 'done' }, cs('story.failed')],
+    ['a finished job without an address', { status: 'done', result: {} }, cs('story.failed')],
+    [
+      'a failed job that still carries a file',
+      { status: 'error', error: 'Hlas selhal', result: { url: '/media/text.mp3' } },
+      'Hlas selhal',
+    ],
+    [
+      'a cancelled job that still carries a file',
+      { status: 'cancelled', result: { url: '/media/text.mp3' } },
+      cs('story.failed'),
+    ],
+  ])('%s plays nothing and shows its message', async (_, job, message) => {
+    fetch.answer({ body: { id: 'j' } }, { body: job });
+    const { narration } = await openText();
+    await narration.toggle();
+
+    expect(narration.getState()).toMatchObject({
+      generating: false,
+      playing: false,
+      hasPlayer: false,
+      error: message,
+    });
+    expect(fakeAudio.players).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe('⏮', () => {
+    /** As the story view decides it in text mode. */
+    const offered = (state: NarrationState) => !state.generating && (state.started || state.hasPlayer);
+
+    /** The first play: the job is polled once more, then the file plays for a while. */
+    async function played(narration: NarrationController) {
+      const done = narration.toggle();
+      await jest.advanceTimersByTimeAsync(1500);
+      await done;
+      await listen();
+    }
+
+    test.each<[string, boolean, (narration: NarrationController) => Promise<void>, Partial<NarrationState>]>([
+      [
+        'before the first play',
+        false,
+        async () => {},
+        { started: false, hasPlayer: false, generating: false },
+      ],
+      [
+        'while the text is narrated',
+        false,
+        async (narration) => {
+          void narration.toggle();
+          await flush();
+        },
+        { started: false, hasPlayer: false, generating: true },
+      ],
+      ['while the file plays', true, played, { started: true, hasPlayer: true, generating: false }],
+      [
+        'after the file ended',
+        true,
+        async (narration) => {
+          await played(narration);
+          finish(fakeAudio.last());
+        },
+        { started: false, hasPlayer: true, generating: false },
+      ],
+      [
+        'after the file failed',
+        false,
+        async (narration) => {
+          await played(narration);
+          fakeAudio.last().fail();
+        },
+        { started: false, hasPlayer: false, generating: false },
+      ],
+    ])('%s: offered %s', async (_case, shown, arrange, fields) => {
+      fetch.answer({ body: { id: 'j', estimatedSeconds: 10 } }, { body: { status: 'running' } });
+      fetch.answer({ body: { status: 'done', result: { url: '/media/text.mp3' } } });
+      const { narration } = await openText();
+      await arrange(narration);
+
+      const state = narration.getState();
+      expect(state).toMatchObject(fields);
+      expect(offered(state)).toBe(shown);
+      narration.dispose();
+    });
+  });
+
   test('a failed job shows its message and the play button works again', async () => {
     fetch.answer({ body: { id: 'j' } }, { body: { status: 'error' } });
     const { narration } = await openText();
@@ -1071,5 +1186,35 @@ describe('text mode', () => {
     fetch.answer({ body: { id: 'k' } }, { body: { status: 'done', result: { url: '/media/t.mp3' } } });
     await narration.toggle();
     expect(narration.getState()).toMatchObject({ playing: true, error: null });
+  });
+});
+
+describe('a story with nothing to narrate', () => {
+  let fetch: FakeFetch;
+  beforeEach(() => {
+    fetch = installFakeFetch();
+  });
+  afterEach(() => fetch.restore());
+
+  test('offers no narration: play, play from the start and prepare do nothing', async () => {
+    const { narration, manifestCall } = await open({ title: 'O lišce' });
+    const opened = narration.getState();
+    expect(opened).toMatchObject({
+      mode: 'none',
+      manifest: null,
+      localSegments: [],
+      audioReady: false,
+      partCount: 0,
+    });
+
+    await narration.toggle();
+    await narration.restart();
+    await narration.prepare();
+    await listen();
+
+    expect(narration.getState()).toEqual(opened);
+    expect(fakeAudio.players).toEqual([]);
+    expect(manifestCall).not.toHaveBeenCalled();
+    expect(fetch.requests).toEqual([]);
   });
 });

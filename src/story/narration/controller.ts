@@ -140,78 +140,137 @@ export function snapshotOf(state: Narration, playback: PlaybackSnapshot): Narrat
   };
 }
 
-export function createNarration(input: NarrationInput, options: NarrationOptions = {}): NarrationController {
-  const deps: NarrationDeps = { ...defaultDeps, ...options.deps };
-  const t: TranslateFn = options.t ?? ((key, params) => deps.translate('cs', key, params));
-  const customVoices = options.customVoices ?? (() => []);
-  const mode = modeOf(input);
-  const listeners = new Set<(state: NarrationState) => void>();
+/** The controller of one story view: its narration state, the effects it runs and its player. */
+class Narrator implements NarrationController {
+  private readonly deps: NarrationDeps;
+  private readonly t: TranslateFn;
+  private readonly customVoices: () => readonly string[];
+  private readonly listeners = new Set<(state: NarrationState) => void>();
+  private readonly playback: Playback;
+  private state: Narration;
+  private snapshot: NarrationState;
+  private progressTimer: ReturnType<typeof setInterval> | null = null;
 
-  let state = initialNarration(mode, deps.aktualniTempo());
-  let progressTimer: ReturnType<typeof setInterval> | null = null;
-  const playback: Playback = createPlayback([], {
-    deps,
-    nowPlaying: { title: input.title, artist: NOW_PLAYING_ARTIST },
-    failureText: () => t('story.audioFailed'),
-    atEnd: mode === 'text' ? 'rewind' : 'release',
-    onFailure: (message) => void dispatch({ type: 'playFailed', message }),
-  });
-  let snapshot = snapshotOf(state, playback.getState());
+  constructor(
+    private readonly input: NarrationInput,
+    options: NarrationOptions,
+  ) {
+    const deps: NarrationDeps = { ...defaultDeps, ...options.deps };
+    this.deps = deps;
+    this.t = options.t ?? ((key, params) => deps.translate('cs', key, params));
+    this.customVoices = options.customVoices ?? (() => []);
+    const mode = modeOf(input);
+    this.state = initialNarration(mode, deps.aktualniTempo());
+    this.playback = createPlayback([], {
+      deps,
+      nowPlaying: { title: input.title, artist: NOW_PLAYING_ARTIST },
+      failureText: () => this.t('story.audioFailed'),
+      atEnd: mode === 'text' ? 'rewind' : 'release',
+      onFailure: (message) => void this.dispatch({ type: 'playFailed', message }),
+    });
+    this.snapshot = snapshotOf(this.state, this.playback.getState());
+    // The engine's own changes (a part's end, a pause from the lock screen) reach the subscribers.
+    this.playback.subscribe(() => this.emit());
+    this.open();
+  }
 
-  function emit(): void {
-    snapshot = snapshotOf(state, playback.getState());
-    for (const listener of [...listeners]) listener(snapshot);
+  getState = (): NarrationState => this.snapshot;
+
+  subscribe = (listener: (state: NarrationState) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  toggle = (): Promise<void> =>
+    this.dispatch({ type: 'toggle', hasPlayer: this.playback.getState().hasPlayer });
+
+  restart = (): Promise<void> =>
+    this.dispatch({ type: 'restart', hasPlayer: this.playback.getState().hasPlayer });
+
+  prepare = (): Promise<void> => this.dispatch({ type: 'prepare', message: this.t('story.preparing') });
+
+  changeGender = (voice: string): void => void this.dispatch({ type: 'voice', voice });
+
+  zmenTempo = (rate: Tempo): Promise<void> => this.dispatch({ type: 'tempo', rate });
+
+  lokalniAudio = (): void => {
+    if (this.state.mode === 'manifest') void this.dispatch({ type: 'local', segments: this.chooseLocal() });
+  };
+
+  clearProg = (): void => {
+    if (this.progressTimer !== null) clearInterval(this.progressTimer);
+    this.progressTimer = null;
+  };
+
+  setError = (text: string | null): void => void this.dispatch({ type: 'error', text });
+
+  leaveForSleep = (): void => void this.dispatch({ type: 'sleep' });
+
+  dispose = (): void => {
+    void this.dispatch({ type: 'close' });
+    this.playback.dispose();
+    this.listeners.clear();
+  };
+
+  /** Opening the view: the local parts, the manifest and the stored speed. */
+  private open(): void {
+    const state = this.state;
+    if (state.mode === 'manifest') {
+      void this.dispatch({ type: 'local', segments: this.chooseLocal() });
+      void this.requestManifest(state.request);
+    }
+    this.deps.nactiTempo().then(
+      (loaded) => void this.dispatch({ type: 'tempoLoaded', rate: loaded }),
+      () => {},
+    );
+  }
+
+  private emit(): void {
+    this.snapshot = snapshotOf(this.state, this.playback.getState());
+    for (const listener of [...this.listeners]) listener(this.snapshot);
   }
 
   /** Applies an event and runs its effects; resolves when the asynchronous ones have ended. */
-  function dispatch(event: NarrationEvent): Promise<void> {
-    const step = next(state, event);
-    state = step.state;
-    const running = step.effects.map(run);
-    emit();
+  private dispatch(event: NarrationEvent): Promise<void> {
+    const step = next(this.state, event);
+    this.state = step.state;
+    const running = step.effects.map((effect) => this.run(effect));
+    this.emit();
     return Promise.all(running).then(() => {});
   }
 
-  function voiceParam(): { voice: string } | { gender: VoiceGender } {
-    return customVoices().includes(state.voice)
-      ? { voice: state.voice }
-      : { gender: state.voice as VoiceGender };
-  }
-
-  function narrateFields(narrate: StoryRef) {
-    const { code, style, language, conceptId } = narrate;
-    return { code, style, language, ...(conceptId ? { conceptId } : {}) };
-  }
-
-  function run(effect: NarrationEffect): Promise<void> | void {
+  private run(effect: NarrationEffect): Promise<void> | void {
     switch (effect.kind) {
       case 'requestManifest':
-        return requestManifest(effect.request);
+        return this.requestManifest(effect.request);
       case 'chooseLocal':
-        return void dispatch({ type: 'local', segments: chooseLocal() });
+        return void this.dispatch({ type: 'local', segments: this.chooseLocal() });
       case 'startPreparation':
-        return runPreparation();
+        return this.runPreparation();
       case 'announce':
-        return announce();
+        return this.announce();
       case 'startNarration':
-        return runNarration();
+        return this.runNarration();
       case 'startTimer':
-        return startTimer();
+        return this.startTimer();
       case 'stopTimer':
-        return clearProg();
+        return this.clearProg();
       case 'saveTempo':
-        return saveTempo(effect.rate);
+        return this.saveTempo(effect.rate);
       default:
-        return runPlayback(effect);
+        return this.runPlayback(effect);
     }
   }
 
-  function runPlayback(effect: NarrationEffect): void {
+  private runPlayback(effect: NarrationEffect): void {
+    const playback = this.playback;
     switch (effect.kind) {
       case 'playParts':
-        return playback.play(playback.getState().index, partsOf(state));
+        return playback.play(playback.getState().index, partsOf(this.state));
       case 'playFromStart':
-        return playback.play(0, partsOf(state));
+        return playback.play(0, partsOf(this.state));
       case 'playFile':
         return playback.play(0, [effect.url]);
       case 'togglePlayer':
@@ -225,36 +284,49 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
     }
   }
 
-  async function requestManifest(request: number): Promise<void> {
+  private voiceParam(): { voice: string } | { gender: VoiceGender } {
+    const voice = this.state.voice;
+    return this.customVoices().includes(voice) ? { voice } : { gender: voice as VoiceGender };
+  }
+
+  private storyFields() {
+    const { code, style, language, conceptId } = this.input.narrate!;
+    return { code, style, language, ...(conceptId ? { conceptId } : {}), ...this.voiceParam() };
+  }
+
+  private async requestManifest(request: number): Promise<void> {
+    const { historyId } = this.input;
     let answer: AudioManifest | null;
     try {
-      answer = input.historyId
-        ? await deps.getHistoryManifest(input.historyId, voiceParam())
-        : await deps.getAudioManifest({ ...narrateFields(input.narrate!), ...voiceParam() });
+      answer = historyId
+        ? await this.deps.getHistoryManifest(historyId, this.voiceParam())
+        : await this.deps.getAudioManifest(this.storyFields());
     } catch {
       answer = null;
     }
-    await dispatch({ type: 'manifest', request, manifest: answer });
+    await this.dispatch({ type: 'manifest', request, manifest: answer });
   }
 
   /** The voice copy when it has parts, else the legacy copy while the connection is not "ok". */
-  function chooseLocal(): string[] {
+  private chooseLocal(): string[] {
+    const { deps, input } = this;
     const key = deps.planKey({ historyId: input.historyId, ...input.narrate });
-    const voiceCopy = deps.getOffline(`${key}#${state.voice}`);
+    const voiceCopy = deps.getOffline(`${key}#${this.state.voice}`);
     if (voiceCopy && voiceCopy.segments.length > 0) return voiceCopy.segments;
     if (deps.aktualniStav() !== 'ok') return deps.getOffline(key)?.segments ?? [];
     return [];
   }
 
-  async function runPreparation(): Promise<void> {
+  private async runPreparation(): Promise<void> {
+    const { deps, input } = this;
     try {
       const handle = input.historyId
-        ? await deps.prepareHistoryAudio(input.historyId, voiceParam())
-        : await deps.prepareAudio({ ...narrateFields(input.narrate!), ...voiceParam() });
+        ? await deps.prepareHistoryAudio(input.historyId, this.voiceParam())
+        : await deps.prepareAudio(this.storyFields());
       const job = await deps.pollJob<AudioManifest>(
         handle.id,
         (update) =>
-          void dispatch({
+          void this.dispatch({
             type: 'prepProgress',
             progress: update.progress ?? 0,
             message: update.message ?? null,
@@ -262,15 +334,16 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
         deps.PREPARE_AUDIO_POLL.intervalMs,
         deps.PREPARE_AUDIO_POLL.maxPolls,
       );
-      if (job.status !== 'done' || !job.result) throw new Error(job.error || t('story.prepareFailed'));
-      await dispatch({ type: 'prepDone', manifest: job.result });
+      if (job.status !== 'done' || !job.result) throw new Error(job.error || this.t('story.prepareFailed'));
+      await this.dispatch({ type: 'prepDone', manifest: job.result });
     } catch (failure) {
-      await dispatch({ type: 'jobFailed', message: messageOf(failure) });
+      await this.dispatch({ type: 'jobFailed', message: messageOf(failure) });
     }
   }
 
-  async function announce(): Promise<void> {
-    const params = { title: input.title };
+  private async announce(): Promise<void> {
+    const { deps, t } = this;
+    const params = { title: this.input.title };
     try {
       const shown = await deps.notifyNow(
         t('story.prepDoneNotifyTitle'),
@@ -278,89 +351,44 @@ export function createNarration(input: NarrationInput, options: NarrationOptions
       );
       if (!shown) deps.alert(t('story.prepareDoneTitle'), t('story.prepareDoneMsg', params));
     } catch (failure) {
-      await dispatch({ type: 'error', text: messageOf(failure) });
+      await this.dispatch({ type: 'error', text: messageOf(failure) });
     }
   }
 
-  async function runNarration(): Promise<void> {
-    const text = input.narrateText!;
+  private async runNarration(): Promise<void> {
+    const { deps } = this;
+    const text = this.input.narrateText!;
     try {
       const handle = await deps.narrateText({
         text: text.text,
         ...(text.language ? { language: text.language } : {}),
-        ...voiceParam(),
+        ...this.voiceParam(),
       });
-      await dispatch({
-        type: 'estimate',
-        seconds: estimateSeconds(handle.estimatedSeconds),
-        startedAt: deps.now(),
-      });
-      const job = await deps.pollJob<{ url: string }>(
-        handle.id,
-        undefined,
-        deps.NARRATE_TEXT_POLL.intervalMs,
-        deps.NARRATE_TEXT_POLL.maxPolls,
-      );
-      if (job.status !== 'done' || !job.result?.url) throw new Error(job.error || t('story.failed'));
-      await dispatch({ type: 'narrated', url: job.result.url });
+      const seconds = estimateSeconds(handle.estimatedSeconds);
+      await this.dispatch({ type: 'estimate', seconds, startedAt: deps.now() });
+      const { intervalMs, maxPolls } = deps.NARRATE_TEXT_POLL;
+      const job = await deps.pollJob<{ url: string }>(handle.id, undefined, intervalMs, maxPolls);
+      if (job.status !== 'done' || !job.result?.url) throw new Error(job.error || this.t('story.failed'));
+      await this.dispatch({ type: 'narrated', url: job.result.url });
     } catch (failure) {
-      await dispatch({ type: 'jobFailed', message: messageOf(failure) });
+      await this.dispatch({ type: 'jobFailed', message: messageOf(failure) });
     }
   }
 
-  function startTimer(): void {
-    clearProg();
-    progressTimer = setInterval(() => void dispatch({ type: 'tick', now: deps.now() }), ESTIMATE_TICK_MS);
+  private startTimer(): void {
+    this.clearProg();
+    this.progressTimer = setInterval(
+      () => void this.dispatch({ type: 'tick', now: this.deps.now() }),
+      ESTIMATE_TICK_MS,
+    );
   }
 
-  function clearProg(): void {
-    if (progressTimer !== null) clearInterval(progressTimer);
-    progressTimer = null;
+  private async saveTempo(rate: Tempo): Promise<void> {
+    await this.deps.ulozTempo(rate);
+    this.playback.setRate(rate);
   }
+}
 
-  async function saveTempo(rate: Tempo): Promise<void> {
-    await deps.ulozTempo(rate);
-    playback.setRate(rate);
-  }
-
-  // The engine's own changes (a part's end, a pause from the lock screen) reach the subscribers.
-  playback.subscribe(() => emit());
-
-  // Opening the view.
-  if (mode === 'manifest') {
-    void dispatch({ type: 'local', segments: chooseLocal() });
-    if (state.mode === 'manifest') void requestManifest(state.request);
-  }
-  deps.nactiTempo().then(
-    (loaded) => {
-      void dispatch({ type: 'tempoLoaded', rate: loaded });
-    },
-    () => {},
-  );
-
-  return {
-    getState: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    toggle: () => dispatch({ type: 'toggle', hasPlayer: playback.getState().hasPlayer }),
-    restart: () => dispatch({ type: 'restart', hasPlayer: playback.getState().hasPlayer }),
-    prepare: () => dispatch({ type: 'prepare', message: t('story.preparing') }),
-    changeGender: (voice) => void dispatch({ type: 'voice', voice }),
-    zmenTempo: (rate) => dispatch({ type: 'tempo', rate }),
-    lokalniAudio() {
-      if (state.mode === 'manifest') void dispatch({ type: 'local', segments: chooseLocal() });
-    },
-    clearProg,
-    setError: (text) => void dispatch({ type: 'error', text }),
-    leaveForSleep: () => void dispatch({ type: 'sleep' }),
-    dispose() {
-      void dispatch({ type: 'close' });
-      playback.dispose();
-      listeners.clear();
-    },
-  };
+export function createNarration(input: NarrationInput, options: NarrationOptions = {}): NarrationController {
+  return new Narrator(input, options);
 }

@@ -6,6 +6,8 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/tes
 
 import { beginStartUp, sessionOperations } from './operations';
 
+import { __resetAccount, currentAccount, onAccountChange } from '@/service/account';
+
 // The real queue behind a spy, so a test can see both the call and the event it stores.
 jest.mock('@/engagement/events', () => {
   const actual = jest.requireActual<typeof import('@/engagement/events')>('@/engagement/events');
@@ -30,6 +32,7 @@ let state: { user: User | null; quota: Quota | null };
 let session: ReturnType<typeof sessionOperations>;
 
 beforeEach(async () => {
+  __resetAccount();
   fake = installFakeFetch();
   await setToken(null);
   fake.requests.length = 0;
@@ -208,13 +211,51 @@ describe('sign-in and registration', () => {
 
       expect(JSON.parse(fake.requests[0].body ?? '')).toEqual(body);
       expect(fake.requests[0].url).toMatch(new RegExp(`${path}$`));
-      expect(state).toEqual({ user: ANNA, quota: FREE });
+      // A user record without id or e-mail is named by the address it was signed in with.
+      const named = { ...ANNA, email: 'anna@example.cz' };
+      expect(state).toEqual({ user: named, quota: FREE });
+      expect(currentAccount()).toBe('email:anna@example.cz');
       expect(currentToken()).toBe('tok-new');
       expect(stored('dremlik.token')).toBe('tok-new');
-      expect(storedUser()).toEqual(ANNA);
+      expect(storedUser()).toEqual(named);
       expect(authorization('/api/mobile/quota')).toBe('Bearer tok-new');
     },
   );
+
+  test.each([
+    ['the service’s id', { ...ANNA, id: 7, email: 'Anna@Example.cz' }, 'id:7'],
+    ['the e-mail address the service gives', { ...ANNA, email: 'Anna@Example.cz' }, 'email:anna@example.cz'],
+  ])('the account is named by %s', async (_case, user, account) => {
+    fake.answer(ok({ token: 'tok-new', user }), ok(FREE));
+    await session.login('jiny@example.cz', 'heslo123');
+    expect(currentAccount()).toBe(account);
+    expect(storedUser()).toEqual(user);
+  });
+
+  test('the account follows the session: another sign-in changes it, signing out ends it', async () => {
+    const heard: [string | null, string | null][] = [];
+    const stop = onAccountChange((next, previous) => heard.push([next, previous]));
+    fake.answer(ok({ token: 't1', user: { ...ANNA, id: 'a' } }), ok(FREE));
+    await session.login('anna@example.cz', 'heslo123');
+    fake.answer(ok({ token: 't2', user: { name: 'Bob', isPremium: false, id: 'b' } }), ok(FREE));
+    await session.login('bob@example.cz', 'heslo123');
+    fake.answer(ok({}), ok(ANONYMOUS));
+    await session.logout();
+    stop();
+    expect(heard).toEqual([
+      ['id:a', null],
+      ['id:b', 'id:a'],
+      [null, 'id:b'],
+    ]);
+  });
+
+  test('a start-up confirmation without id or e-mail keeps the address the last known user carries', async () => {
+    await setToken('tok-1');
+    await ulozUzivatele({ ...ANNA, email: 'anna@example.cz' });
+    fake.route('GET /api/auth/me', ok(ANNA)).route('GET /api/mobile/quota', ok(FREE));
+    await session.startUp();
+    expect(currentAccount()).toBe('email:anna@example.cz');
+  });
 
   test.each`
     operation     | run                                                                   | reason

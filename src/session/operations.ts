@@ -18,6 +18,7 @@ import {
   type SignInResult,
   type User,
 } from '@/service';
+import { accountKeyOf, setAccount, withAccountEmail } from '@/service/account';
 
 /** Where the session's steps put what they learn; the provider backs it with React state. */
 export type SessionSink = {
@@ -78,6 +79,17 @@ const registerAccount = registerApi as (
  * failures on to the caller untouched; everything else fails silently.
  */
 export function sessionOperations(sink: SessionSink): SessionOperations {
+  // The account follows the user: the device's records are shown for it alone.
+  function setUser(user: User | null): void {
+    setAccount(accountKeyOf(user));
+    sink.setUser(user);
+  }
+
+  /** The user named as an account: a record without id or e-mail keeps the one known for this sign-in. */
+  async function named(user: User, email?: string): Promise<User> {
+    return withAccountEmail(user, email ?? (await znamyUzivatel())?.email?.toString());
+  }
+
   async function refreshQuota(): Promise<void> {
     try {
       sink.setQuota(await getQuota());
@@ -86,18 +98,20 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
     }
   }
 
-  async function applySession({ token, user }: SignInResult): Promise<void> {
+  async function applySession({ token, user }: SignInResult, email: string): Promise<void> {
+    const account = await named(user, email);
     await setToken(token);
-    sink.setUser(user);
-    await ulozUzivatele(user);
+    setUser(account);
+    await ulozUzivatele(account);
     await refreshQuota();
   }
 
   // The plan is part of the last known user: an offline start shows the plan as it was switched.
   async function applyPlan({ user, quota }: PlanChangeResult): Promise<void> {
-    sink.setUser(user);
+    const account = await named(user);
+    setUser(account);
     sink.setQuota(quota);
-    await ulozUzivatele(user);
+    await ulozUzivatele(account);
   }
 
   return {
@@ -106,8 +120,8 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
       let quotaAnswer = quota;
       if (token && me) {
         try {
-          const user = await me;
-          sink.setUser(user);
+          const user = await named(await me);
+          setUser(user);
           await ulozUzivatele(user);
         } catch (failure) {
           if (failure instanceof ApiError && failure.status === 401) {
@@ -120,7 +134,7 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
             quotaAnswer = getQuota();
           } else {
             // The service could not say: keep the token and show who was signed in last.
-            sink.setUser(await znamyUzivatel());
+            setUser(await znamyUzivatel());
           }
         }
       }
@@ -132,11 +146,14 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
     },
 
     async login(email, password) {
-      await applySession(await loginApi(email, password));
+      await applySession(await loginApi(email, password), email);
     },
 
     async register(email, password, name, inviteCode) {
-      await applySession(await registerAccount(email, password, name ?? undefined, inviteCode ?? undefined));
+      await applySession(
+        await registerAccount(email, password, name ?? undefined, inviteCode ?? undefined),
+        email,
+      );
     },
 
     async logout() {
@@ -147,7 +164,7 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
       }
       await setToken(null);
       await ulozUzivatele(null);
-      sink.setUser(null);
+      setUser(null);
       await refreshQuota();
     },
 

@@ -1,14 +1,15 @@
 import { fakeDocuments } from '@/platform/documents.fake';
+import { setAccount } from '@/service/account';
 import type { HistoryItem } from '@/service/records';
 
-import { cacheHistorie, cachovanaHistorie, dirFor, get, list, metaFor, remove, save } from './offline';
+import { CACHE, cacheHistorie, cachovanaHistorie, dirFor, get, list, metaFor, remove, save } from './offline';
 
 const KEY = 'h:12#female';
 const story = { key: KEY, title: 'O ježkovi', body: 'Byl jednou jeden ježek.', language: 'cs' };
 const ROOT = 'file:///fake/documents/';
 
-function folderFiles(key: string) {
-  const prefix = dirFor(key) + '/';
+function folderFiles(dir: string) {
+  const prefix = dir + '/';
   return [...fakeDocuments.files.keys()]
     .filter((p) => p.startsWith(prefix))
     .map((p) => p.slice(prefix.length));
@@ -18,7 +19,15 @@ function seedMeta(key: string, record: object | string) {
   fakeDocuments.seed(metaFor(key), typeof record === 'string' ? record : JSON.stringify(record));
 }
 
-beforeEach(() => fakeDocuments.reset());
+const A = 'id:a';
+const B = 'email:rodic@dremlik.test';
+/** Where the signed-in account's new copy of KEY lives. */
+const OWN = dirFor(KEY, A);
+
+beforeEach(() => {
+  fakeDocuments.reset();
+  setAccount(A);
+});
 
 describe('save', () => {
   test('downloads the parts in order, then writes the compact record that get and list read', async () => {
@@ -28,15 +37,13 @@ describe('save', () => {
     ]);
 
     expect(fakeDocuments.downloads).toEqual([
-      { url: 'https://api.test/media/s/1.mp3', path: 'offline/h_12_female/seg000.mp3' },
-      { url: 'https://cdn.test/s/2.mp3', path: 'offline/h_12_female/seg001.mp3' },
+      { url: 'https://api.test/media/s/1.mp3', path: `${OWN}/seg000.mp3` },
+      { url: 'https://cdn.test/s/2.mp3', path: `${OWN}/seg001.mp3` },
     ]);
-    expect(record.segments).toEqual([
-      `${ROOT}offline/h_12_female/seg000.mp3`,
-      `${ROOT}offline/h_12_female/seg001.mp3`,
-    ]);
+    expect(record.segments).toEqual([`${ROOT}${OWN}/seg000.mp3`, `${ROOT}${OWN}/seg001.mp3`]);
     expect(record.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    const text = fakeDocuments.files.get('offline/h_12_female/meta.json') as string;
+    expect(record.owner).toBe(A);
+    const text = fakeDocuments.files.get(`${OWN}/meta.json`) as string;
     expect(text).toBe(JSON.stringify(record));
     expect(Object.keys(JSON.parse(text))).toEqual([
       'key',
@@ -45,6 +52,7 @@ describe('save', () => {
       'language',
       'segments',
       'savedAt',
+      'owner',
     ]);
     expect(get(KEY)).toEqual(record);
     expect(list()).toEqual([record]);
@@ -60,7 +68,7 @@ describe('save', () => {
   ])('the address %s is fetched as %s into %s', async (address, url, file) => {
     await save(story, [address]);
     expect(fakeDocuments.downloads.map((d) => d.url)).toEqual([url]);
-    expect(folderFiles(KEY)).toEqual([file, 'meta.json']);
+    expect(folderFiles(OWN)).toEqual([file, 'meta.json']);
   });
 
   test.each([
@@ -68,11 +76,17 @@ describe('save', () => {
     ['s:c7/k3/calm/cs#male', 'offline/s_c7_k3_calm_cs_male'],
     ['h:a--b__c#můj hlas', 'offline/h_a--b__c_m_j_hlas'],
     ['A1'.repeat(50) + '#x', 'offline/' + 'A1'.repeat(40)],
-  ])('the key %s is kept in %s', async (key, dir) => {
+  ])('the key %s is kept in %s, followed by the account’s tag', async (key, dir) => {
     expect(dirFor(key)).toBe(dir);
     expect(metaFor(key)).toBe(`${dir}/meta.json`);
+    expect(dirFor(key, A)).toMatch(new RegExp(`^${dir}~[0-9a-f]{16}$`));
     await save({ ...story, key }, ['/m/a.mp3']);
-    expect(fakeDocuments.files.has(`${dir}/meta.json`)).toBe(true);
+    expect(fakeDocuments.files.has(metaFor(key, A))).toBe(true);
+  });
+
+  test('each account has a tag of its own, the same at every call', () => {
+    expect(dirFor(KEY, A)).toBe(OWN);
+    expect(new Set([dirFor(KEY, A), dirFor(KEY, B), dirFor(KEY, 'id:b'), dirFor(KEY)]).size).toBe(4);
   });
 
   test.each([
@@ -100,8 +114,8 @@ describe('save', () => {
 
     await expect(save(story, addresses)).rejects.toThrow('download');
 
-    expect(folderFiles(KEY).sort()).toEqual(['meta.json', 'seg000.mp3', 'seg001.mp3']);
-    expect(JSON.parse(fakeDocuments.files.get(metaFor(KEY)) as string)).toEqual(earlier);
+    expect(folderFiles(OWN).sort()).toEqual(['meta.json', 'seg000.mp3', 'seg001.mp3']);
+    expect(JSON.parse(fakeDocuments.files.get(metaFor(KEY, A)) as string)).toEqual(earlier);
     expect(get(KEY)).toBeNull();
   });
 
@@ -147,13 +161,13 @@ describe('get and list', () => {
 
     await save(story, ['/a.mp3']);
 
-    expect(get('h:12')).toEqual(legacy);
+    expect(get('h:12')).toEqual({ ...legacy, owner: A });
     expect(list().map((r) => r.key)).toEqual([KEY, 'h:12']);
   });
 
   test("a part deleted behind the store's back makes get answer null while list still lists the copy", async () => {
     await save(story, ['/a.mp3', '/b.mp3']);
-    fakeDocuments.files.delete('offline/h_12_female/seg001.mp3');
+    fakeDocuments.files.delete(`${OWN}/seg001.mp3`);
     expect(get(KEY)).toBeNull();
     expect(list().map((r) => r.key)).toEqual([KEY]);
   });
@@ -171,8 +185,8 @@ describe('get and list', () => {
     expect(get(KEY)).toBeNull();
   });
 
-  test('parts of a copy whose document directory moved are found and given their current address', async () => {
-    await save(story, ['/a.mp3']);
+  test('parts of a copy whose document directory moved are found and given their current address', () => {
+    fakeDocuments.seed('offline/h_12_female/seg000.mp3', 'audio');
     const moved = 'file:///old/UUID/Documents/offline/h_12_female/seg000.mp3';
     seedMeta(KEY, { key: KEY, segments: [moved], savedAt: '2026-01-01T00:00:00.000Z' });
     expect(get(KEY)?.segments).toEqual([`${ROOT}offline/h_12_female/seg000.mp3`]);
@@ -224,7 +238,7 @@ describe('damaged records', () => {
     seedMeta('h:2#male', copy('h:2#male'));
 
     expect(get(KEY)).toBeNull();
-    expect(list()).toEqual([copy('h:2#male')]);
+    expect(list()).toEqual([{ ...copy('h:2#male'), owner: A }]);
   });
 
   test('a damaged block is dropped from the copy, which still reads', () => {
@@ -294,7 +308,7 @@ describe('remove', () => {
     remove(KEY);
     remove('');
     expect(get(KEY)).toBeNull();
-    expect(folderFiles(KEY)).toEqual([]);
+    expect(folderFiles(OWN)).toEqual([]);
     expect(list().map((r) => r.key)).toEqual(['h:12#male']);
   });
 
@@ -332,5 +346,215 @@ describe('history cache', () => {
     fakeDocuments.fail('writeText');
     expect(() => cacheHistorie([])).not.toThrow();
     expect(cachovanaHistorie()?.items).toEqual(items);
+  });
+});
+
+describe('copies of two accounts on one device', () => {
+  const stored = (path: string) => JSON.parse(fakeDocuments.files.get(path) as string);
+  const legacyCopy = (key: string, fields: object = {}) => ({
+    key,
+    title: 'Z dřívějška',
+    segments: [],
+    savedAt: '2025-06-01T18:00:00.000Z',
+    ...fields,
+  });
+
+  test('each account sees only its own copies; a save of the same key by another keeps both', async () => {
+    const aCopy = await save({ ...story, title: 'Ačkova' }, ['/a/0.mp3']);
+    await save({ ...story, key: 'h:5#male' }, ['/a/1.mp3']);
+    setAccount(B);
+    expect(get(KEY)).toBeNull();
+    expect(list()).toEqual([]);
+
+    const bCopy = await save({ ...story, title: 'Béčkova' }, ['/b/0.mp3']);
+    expect(bCopy.segments).toEqual([`${ROOT}${dirFor(KEY, B)}/seg000.mp3`]);
+    expect(get(KEY)).toEqual(bCopy);
+    expect(list()).toEqual([bCopy]);
+
+    setAccount(A);
+    expect(get(KEY)).toEqual(aCopy);
+    // Saved within one millisecond: the order of the two is open.
+    expect(
+      list()
+        .map((copy) => [copy.key, copy.title])
+        .sort(),
+    ).toEqual([
+      [KEY, 'Ačkova'],
+      ['h:5#male', 'O ježkovi'],
+    ]);
+  });
+
+  test('signing out hides every copy without deleting a file; the same account signing back in has them again', async () => {
+    const record = await save(story, ['/a/0.mp3', '/a/1.mp3']);
+    const files = [...fakeDocuments.files.keys()];
+
+    setAccount(null);
+    expect([get(KEY), list()]).toEqual([null, []]);
+    remove(KEY);
+    setAccount(B);
+    expect([get(KEY), list()]).toEqual([null, []]);
+    expect([...fakeDocuments.files.keys()]).toEqual(files);
+
+    setAccount(A);
+    expect(get(KEY)).toEqual(record);
+    expect(list()).toEqual([record]);
+  });
+
+  test.each<[string, () => unknown]>([
+    ['get', () => get(KEY)],
+    ['list', () => list()],
+    ['save', () => save(story, ['/b/0.mp3'])],
+  ])(
+    'a copy stored without an owner becomes the account’s that reads it first (%s)',
+    async (_reader, read) => {
+      seedMeta(KEY, legacyCopy(KEY, { cover: { url: '/c.png' }, blocks: [{ type: 'verse', lines: 3 }] }));
+      setAccount(B);
+      await read();
+
+      const adopted = stored(metaFor(KEY));
+      expect(adopted.owner).toBe(B);
+      // The stored record gains its owner and keeps everything else, also what reads as damaged.
+      if (adopted.segments.length === 0) {
+        expect(adopted).toEqual(
+          legacyCopy(KEY, { cover: { url: '/c.png' }, blocks: [{ type: 'verse', lines: 3 }], owner: B }),
+        );
+      }
+      expect(get(KEY)?.owner).toBe(B);
+      setAccount(A);
+      expect([get(KEY), list()]).toEqual([null, []]);
+    },
+  );
+
+  test('the account that owns a copy in the plain folder goes on saving it there; another account saves beside it', async () => {
+    seedMeta(KEY, legacyCopy(KEY, { owner: B }));
+    await save(story, ['/a/0.mp3']);
+    setAccount(B);
+    await save({ ...story, title: 'Nová' }, ['/b/0.mp3']);
+
+    expect(fakeDocuments.downloads.map((download) => download.path)).toEqual([
+      `${OWN}/seg000.mp3`,
+      `${dirFor(KEY)}/seg000.mp3`,
+    ]);
+    expect(stored(metaFor(KEY))).toMatchObject({ title: 'Nová', owner: B });
+    expect(get(KEY)?.title).toBe('Nová');
+    setAccount(A);
+    expect(get(KEY)?.title).toBe('O ježkovi');
+  });
+
+  test('a save begun by one account is that account’s, also when another signs in before it ends', async () => {
+    const held = fakeDocuments.holdDownload();
+    const saving = save(story, ['/a/0.mp3']);
+    await held.started;
+    setAccount(B);
+    held.finish();
+    const record = await saving;
+
+    expect(record.owner).toBe(A);
+    expect(get(KEY)).toBeNull();
+    setAccount(A);
+    expect(get(KEY)).toEqual(record);
+  });
+
+  test('signed out nothing is saved', async () => {
+    setAccount(null);
+    await expect(save(story, ['/a/0.mp3'])).rejects.toThrow('signed in');
+    expect(fakeDocuments.downloads).toEqual([]);
+    expect(fakeDocuments.files.size).toBe(0);
+  });
+
+  test.each([
+    ['a number', 7],
+    ['empty text', ''],
+    ['an object', { id: 'a' }],
+  ])('a copy whose owner is %s is no one’s', (_case, owner) => {
+    seedMeta(KEY, legacyCopy(KEY, { owner }));
+    expect([get(KEY), list()]).toEqual([null, []]);
+    setAccount(B);
+    expect([get(KEY), list()]).toEqual([null, []]);
+  });
+
+  test('removing deletes only the signed-in account’s copies of the key', async () => {
+    // A's copies in the plain folders (one from before owners, adopted), B's in its own.
+    seedMeta('h:12', legacyCopy('h:12', { owner: A }));
+    seedMeta(KEY, legacyCopy(KEY));
+    expect(get(KEY)?.owner).toBe(A);
+    setAccount(B);
+    await save(story, ['/b/0.mp3']);
+
+    remove(KEY);
+    remove('h:12');
+    expect([get(KEY), get('h:12'), list()]).toEqual([null, null, []]);
+    expect(folderFiles(dirFor(KEY, B))).toEqual([]);
+
+    setAccount(A);
+    expect(
+      list()
+        .map((copy) => copy.key)
+        .sort(),
+    ).toEqual(['h:12', KEY]);
+    remove('h:12');
+    expect(list().map((copy) => copy.key)).toEqual([KEY]);
+  });
+
+  test('removing deletes a copy stored without an owner and the parts a failed save left', async () => {
+    seedMeta('h:12', legacyCopy('h:12'));
+    fakeDocuments.failDownload('https://api.test/a/1.mp3');
+    await expect(save(story, ['/a/0.mp3', '/a/1.mp3'])).rejects.toThrow();
+
+    remove('h:12');
+    remove(KEY);
+    expect(fakeDocuments.files.size).toBe(0);
+  });
+});
+
+describe('the history cache of two accounts', () => {
+  const items = [
+    { id: '7', title: 'Hvězdy', language: 'cs', readMinutes: 4, words: 500, createdAt: '2026-01-01' },
+  ] as HistoryItem[];
+  const stored = () => JSON.parse(fakeDocuments.files.get(CACHE) as string);
+
+  test('is the account’s that wrote it: another account and nobody signed in read none', () => {
+    cacheHistorie(items);
+    expect(stored().owner).toBe(A);
+    expect(cachovanaHistorie()).toMatchObject({ items, owner: A });
+    setAccount(B);
+    expect(cachovanaHistorie()).toBeNull();
+    setAccount(null);
+    expect(cachovanaHistorie()).toBeNull();
+    setAccount(A);
+    expect(cachovanaHistorie()?.items).toEqual(items);
+  });
+
+  test('a cache written by another account replaces the first one’s', () => {
+    cacheHistorie(items);
+    setAccount(B);
+    cacheHistorie([]);
+    expect(cachovanaHistorie()?.items).toEqual([]);
+    setAccount(A);
+    expect(cachovanaHistorie()).toBeNull();
+  });
+
+  test('signed out nothing is written', () => {
+    cacheHistorie(items);
+    setAccount(null);
+    cacheHistorie([]);
+    setAccount(A);
+    expect(cachovanaHistorie()?.items).toEqual(items);
+  });
+
+  test('a cache stored without an owner becomes the account’s that reads it first', () => {
+    const legacy = { ulozeno: 5, items: [...items, { id: 9 }] };
+    fakeDocuments.seed(CACHE, JSON.stringify(legacy));
+    setAccount(B);
+    expect(cachovanaHistorie()?.items).toEqual(items);
+    // Stamped as it stands, the item that does not read included.
+    expect(stored()).toEqual({ ...legacy, owner: B });
+    setAccount(A);
+    expect(cachovanaHistorie()).toBeNull();
+  });
+
+  test.each([7, '', ['id:a']])('a cache whose owner is %j is no one’s', (owner) => {
+    fakeDocuments.seed(CACHE, JSON.stringify({ ulozeno: 1, items, owner }));
+    expect(cachovanaHistorie()).toBeNull();
   });
 });

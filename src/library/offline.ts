@@ -1,5 +1,6 @@
 import { nacti, uloz } from '@/engagement/documentStore';
 import { documents } from '@/platform/documents';
+import { adoptOwner, currentAccount, ownedByCurrent } from '@/service/account';
 import { mediaUrl } from '@/service/api';
 import type { HistoryItem, StoryBlock } from '@/service/records';
 import {
@@ -24,6 +25,17 @@ import {
  *
  * Offline keys are a plan key, "#" and the voice id. A copy under the bare plan key is a legacy
  * copy from before copies were bound to a voice: it is read, never written here.
+ *
+ * Copies and the cache belong to the account that made them ("owner", the account key) and only
+ * the signed-in account's are read, removed or replaced; signed out, the store holds nothing.
+ * Nothing is deleted when the account changes: another account's copies are hidden, and come back
+ * when it signs in again. A record stored before records named their account is the first reader's:
+ * it is stamped with that account when read.
+ *
+ * Two accounts may save one key (a collection story in the same voice), so a copy made now lives in
+ * a folder of its account: the key's folder name, "~" and a tag of the account. The plain folder
+ * name, from before copies had owners, stays readable; its copy keeps being saved there by the
+ * account that owns it.
  */
 
 const ROOT = 'offline';
@@ -52,9 +64,11 @@ export type OfflineRecord = OfflineStory & {
   segments: string[];
   /** UTC, ISO 8601 with milliseconds. */
   savedAt: string;
+  /** The account key of the account that saved it; absent only in copies stored before owners. */
+  owner?: string;
 };
 
-export type HistoryCache = { ulozeno: number; items: HistoryItem[] };
+export type HistoryCache = { ulozeno: number; items: HistoryItem[]; owner?: string };
 
 /** (index of the part about to be downloaded, number of parts); (total, total) once done. */
 export type SaveProgress = (index: number, total: number) => void;
@@ -63,18 +77,40 @@ function folderName(key: string): string {
   return key.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 80);
 }
 
+/** 32 bits of FNV-1a over the text's UTF-16 units, from the given basis, as 8 hex digits. */
+function fnv1a(text: string, basis: number): string {
+  let hash = basis >>> 0;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * The account's part of a folder name: 16 hex digits derived from its key, so that no e-mail
+ * address ends up in a file address. Owners are still checked on every read; the tag only keeps
+ * the accounts' files apart.
+ */
+function accountTag(account: string): string {
+  return fnv1a(account, 0x811c9dc5) + fnv1a(account, 0x050c5d1f);
+}
+
 /**
  * The document path of a key's folder: "offline/" and the key with every run of characters other
  * than ASCII letters, digits, "_" and "-" turned into one "_", cut to 80 characters
  * (h:123#female → offline/h_123_female). Keys alike in those 80 characters share a folder.
+ * With an account, the folder of that account's copy: the same name, "~" and the account's tag
+ * (offline/h_123_female~5d1c…); no plain folder name holds a "~".
  */
-export function dirFor(key: string): string {
-  return `${ROOT}/${folderName(key)}`;
+export function dirFor(key: string, account?: string | null): string {
+  const name = folderName(key);
+  return `${ROOT}/${account ? `${name}~${accountTag(account)}` : name}`;
 }
 
-/** The document path of a key's "meta.json". */
-export function metaFor(key: string): string {
-  return `${dirFor(key)}/${META}`;
+/** The document path of "meta.json" in a key's folder (of the account, when one is given). */
+export function metaFor(key: string, account?: string | null): string {
+  return `${dirFor(key, account)}/${META}`;
 }
 
 const checkBlock: Check<StoryBlock> = record({
@@ -98,6 +134,8 @@ const checkOfflineRecord: Check<OfflineRecord> = openRecord({
   segments: eachOf(text),
   // Only the order of the list depends on it.
   savedAt: orElse(text, ''),
+  // A damaged owner is nobody's: the copy is not shown to anyone.
+  owner: optional(nonEmptyText),
 });
 
 /**
@@ -126,10 +164,36 @@ const checkHistoryCache: Check<HistoryCache> = record({
   // Never read; nothing is lost when it is damaged.
   ulozeno: orElse(finiteNumber, 0),
   items: listOf(checkHistoryItem),
+  owner: optional(nonEmptyText),
 });
 
-function readRecord(path: string): OfflineRecord | null {
-  return readStored(documents.readText(path), checkOfflineRecord);
+/**
+ * The stored JSON text read through `check` when it is the signed-in account's. One stored
+ * without an owner becomes the signed-in account's here: the owner is written into the stored
+ * object as it stands (fields the check drops included). The record is answered even when that
+ * write fails; the next read tries again.
+ */
+function readOwned<T extends { owner?: string }>(
+  stored: string | null,
+  check: Check<T>,
+  write: (text: string) => void,
+): T | null {
+  const checked = readStored(stored, check);
+  if (!checked || !ownedByCurrent(checked.owner)) return null;
+  if (checked.owner !== undefined) return checked;
+  // Signed in, as ownedByCurrent holds.
+  const owner = adoptOwner(checked.owner) as string;
+  try {
+    write(JSON.stringify({ ...(JSON.parse(stored as string) as object), owner }));
+  } catch {
+    // Stamped at the next read.
+  }
+  return { ...checked, owner };
+}
+
+/** The signed-in account's copy whose "meta.json" is at the path; null for none or another's. */
+function readOwnRecord(path: string): OfflineRecord | null {
+  return readOwned(documents.readText(path), checkOfflineRecord, (text) => documents.writeText(path, text));
 }
 
 /**
@@ -146,14 +210,16 @@ function partPath(uri: string): { path: string; moved: boolean } | null {
 }
 
 /**
- * The copy stored under the key, or null unless its "meta.json" reads, parses, lists its parts
- * and every listed part is still on disk (an empty list is a complete copy). Parts found in a
- * moved document directory come back with their current addresses.
+ * The signed-in account's copy stored under the key, or null unless its "meta.json" reads,
+ * parses, lists its parts and every listed part is still on disk (an empty list is a complete
+ * copy). The account's own folder is read first, then the plain one. Parts found in a moved
+ * document directory come back with their current addresses.
  */
 export function get(key: string): OfflineRecord | null {
   try {
-    if (folderName(key) === '') return null;
-    const record = readRecord(metaFor(key));
+    const account = currentAccount();
+    if (account === null || folderName(key) === '') return null;
+    const record = readOwnRecord(metaFor(key, account)) ?? readOwnRecord(metaFor(key));
     if (!record) return null;
     const segments: string[] = [];
     for (const uri of record.segments) {
@@ -183,9 +249,22 @@ function partName(index: number, url: string): string {
 }
 
 /**
+ * Where the account saves the key: the plain folder while it holds this account's copy (one
+ * stored before copies had owners included), else the account's own folder.
+ */
+function saveDirFor(key: string, account: string): string {
+  return readOwnRecord(metaFor(key)) ? dirFor(key) : dirFor(key, account);
+}
+
+/** Fields of a copy's record that the store sets itself, whatever the writer passed. */
+const STORE_FIELDS: ReadonlySet<string> = new Set(['segments', 'savedAt', 'owner']);
+
+/**
  * Downloads the parts one after another into the key's folder, then writes its "meta.json" and
  * answers the record. Fails with the first error met; the parts fetched until then stay, and no
- * new "meta.json" is written, so a half-saved copy never counts as saved.
+ * new "meta.json" is written, so a half-saved copy never counts as saved. The copy is the
+ * account's that was signed in when the save began, also when the account changes meanwhile;
+ * signed out nothing is saved.
  *
  * Downloads go straight to the media address, outside the request pipeline: no credentials, and
  * the connection state is not touched.
@@ -201,7 +280,9 @@ export async function save(
   if (!story.key.includes('#')) {
     throw new Error('Offline copies are saved for one voice: the key needs "#" and the voice id');
   }
-  const dir = dirFor(story.key);
+  const account = currentAccount();
+  if (account === null) throw new Error('An offline copy belongs to an account: nobody is signed in');
+  const dir = saveDirFor(story.key, account);
   if (!documents.exists(dir)) documents.makeDir(dir);
 
   const total = addresses.length;
@@ -221,35 +302,48 @@ export async function save(
 
   const fields: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(story)) {
-    if (value === undefined || value === null || name === 'segments' || name === 'savedAt') continue;
+    if (value === undefined || value === null || STORE_FIELDS.has(name)) continue;
     fields[name] = value;
   }
-  const record = { ...fields, segments, savedAt: new Date().toISOString() } as OfflineRecord;
+  const savedAt = new Date().toISOString();
+  const record = { ...fields, segments, savedAt, owner: account } as OfflineRecord;
 
   // Written whole over any earlier record, so a failing write leaves the earlier one in place.
-  documents.writeText(metaFor(story.key), JSON.stringify(record));
+  documents.writeText(`${dir}/${META}`, JSON.stringify(record));
   return record;
 }
 
-/** Deletes the key's copy with all its files; never fails. */
+/**
+ * Deletes the signed-in account's copy of the key with all its files; never fails. A folder whose
+ * record names another account stays; one without a readable record holds no one's copy and goes.
+ * Signed out nothing is deleted.
+ */
 export function remove(key: string): void {
   try {
+    const account = currentAccount();
     // An empty folder name would be the whole "offline" folder.
-    if (folderName(key) === '') return;
-    documents.remove(dirFor(key));
+    if (account === null || folderName(key) === '') return;
+    for (const dir of [dirFor(key, account), dirFor(key)]) {
+      const found = readStored(documents.readText(`${dir}/${META}`), checkOfflineRecord);
+      if (found && !ownedByCurrent(found.owner)) continue;
+      documents.remove(dir);
+    }
   } catch {
     // Nothing to report: the copy is gone or stays as it was.
   }
 }
 
-/** Every copy in the store, newest first. Part files are not checked; a damaged record is skipped. */
+/**
+ * Every copy of the signed-in account, newest first; none while signed out. Part files are not
+ * checked; a damaged record is skipped.
+ */
 export function list(): OfflineRecord[] {
   try {
-    if (!documents.exists(ROOT)) return [];
+    if (currentAccount() === null || !documents.exists(ROOT)) return [];
     const records: OfflineRecord[] = [];
     for (const name of documents.list(ROOT)) {
       try {
-        const record = readRecord(`${ROOT}/${name}/${META}`);
+        const record = readOwnRecord(`${ROOT}/${name}/${META}`);
         if (record) records.push(record);
       } catch {
         // This copy alone is unreadable.
@@ -261,22 +355,29 @@ export function list(): OfflineRecord[] {
   }
 }
 
-/** Replaces the history cache with these items; never fails. */
+/**
+ * Replaces the history cache with these items as the signed-in account's (the device keeps one
+ * account's list); never fails. Signed out nothing is written.
+ */
 export function cacheHistorie(items: HistoryItem[]): void {
   try {
-    uloz(CACHE, JSON.stringify({ ulozeno: Date.now(), items }));
+    const owner = currentAccount();
+    if (owner === null) return;
+    uloz(CACHE, JSON.stringify({ ulozeno: Date.now(), items, owner }));
   } catch {
     // The previous cache, if any, is all there is.
   }
 }
 
 /**
- * The cached history, or null when there is none that reads as one (no file, no JSON, `items`
- * no list). Items that do not read as history items are dropped; the others are kept.
+ * The signed-in account's cached history, or null when there is none that reads as one (no
+ * file, no JSON, `items` no list, another account's list, signed out). Items that do not read as
+ * history items are dropped; the others are kept.
  */
 export function cachovanaHistorie(): HistoryCache | null {
   try {
-    return readStored(nacti(CACHE), checkHistoryCache);
+    if (currentAccount() === null) return null;
+    return readOwned(nacti(CACHE), checkHistoryCache, (text) => uloz(CACHE, text));
   } catch {
     return null;
   }

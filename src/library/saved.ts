@@ -17,8 +17,9 @@ export type OfflineSavedStory = {
 };
 
 /**
- * The newest voice copy of a history story, else its complete legacy copy, as a story record;
- * null when the device holds neither. Carries no parent guide.
+ * The signed-in account's newest voice copy of a history story, else its complete legacy copy,
+ * as a story record; null when the account has neither on the device (always, signed out).
+ * Carries no parent guide.
  */
 export function offlineSavedStory(id: Id): OfflineSavedStory | null {
   if (!id) return null;

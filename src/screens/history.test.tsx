@@ -1,4 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
+import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { withI18n } from '@/i18n/testing';
@@ -8,6 +9,7 @@ import { fakeDialogs } from '@/platform/dialogs.fake';
 import { fakeDocuments } from '@/platform/documents.fake';
 import History from '@/screens/history';
 import type { HistoryItem, Mood } from '@/service';
+import { setAccount } from '@/service/account';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
@@ -18,6 +20,9 @@ jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () 
 
 const cs = (key: TextKeyInput, params?: TextParams) => translate('cs', key, params);
 const Stub = () => null;
+
+const PETR = { id: 'petr', name: 'Petr', isPremium: true };
+const JANA = { id: 'jana', name: 'Jana', isPremium: false };
 
 const MOODS: Mood[] = [{ id: 'usinani', emoji: '😴', label: 'Usínání' }];
 const TWO_PROFILES = [
@@ -54,8 +59,11 @@ function serve(items: HistoryItem[], profiles = TWO_PROFILES.slice(0, 1)) {
     .route('GET /api/mobile/profiles', { body: { items: profiles, limit: 5 } });
 }
 
-function seedCopy(key: string, title: string, savedAt: string) {
-  fakeDocuments.seed(metaFor(key), JSON.stringify({ key, title, body: title, segments: [], savedAt }));
+function seedCopy(key: string, title: string, savedAt: string, owner?: string) {
+  fakeDocuments.seed(
+    metaFor(key),
+    JSON.stringify({ key, title, body: title, segments: [], savedAt, ...(owner ? { owner } : {}) }),
+  );
 }
 
 const titles = () =>
@@ -64,13 +72,15 @@ const titles = () =>
 beforeEach(() => {
   __resetMonitor();
   __resetCatalogCache();
-  mockAuth = { user: { name: 'Petr', isPremium: true }, quota: null };
+  mockAuth = { user: PETR, quota: null };
+  setAccount('id:petr');
   fetch = installFakeFetch();
 });
 afterEach(() => fetch.restore());
 
 test('signed out it asks to sign in and loads nothing', async () => {
   mockAuth = { user: null, quota: null };
+  setAccount(null);
   await open();
   expect(screen.getByText(cs('mine.loginPrompt'))).toBeVisible();
   // The localisation provider asks for its languages; the screen asks nothing.
@@ -217,4 +227,101 @@ test('a double tap on ✕ asks once and deletes once; a delete answered 204 with
   expect(fetch.sent('DELETE /api/mobile/history/a')).toHaveLength(1);
   expect(fakeDialogs.alerts).toHaveLength(1);
   expect(titles()).toEqual(['Ježek']);
+});
+
+describe('two parents on one device', () => {
+  /** Signs a parent in or out as the session does: the account, and with it the user. */
+  function signIn(user: typeof PETR | null, account: string | null) {
+    act(() => {
+      mockAuth = { user, quota: null };
+      setAccount(account);
+    });
+  }
+
+  /** Answers each history request when the test says so, in the order they were sent. */
+  function holdHistory() {
+    const answers: ((answer: FakeAnswer) => void)[] = [];
+    fetch.route('GET /api/mobile/history', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
+    return (index: number, answer: FakeAnswer) => act(async () => answers[index](answer));
+  }
+
+  const noneOfPetr = () =>
+    expect(
+      screen.queryAllByText(/Petrov/, { includeHiddenElements: true }).map((node) => node.props),
+    ).toEqual([]);
+
+  test('the next parent sees nothing of the first: not while the answer is on its way, not when it fails; the first gets his list back', async () => {
+    serve([story('p1', { title: 'Petrova první' }), story('p2', { title: 'Petrova druhá' })]);
+    seedCopy('h:p9#female', 'Petrova stažená', '2026-12-03T12:00:00.000Z', 'id:petr');
+    await open();
+    expect(titles()).toEqual(['Petrova první', 'Petrova druhá']);
+
+    const answer = holdHistory();
+    signIn(JANA, 'id:jana');
+    await act(async () => {});
+    noneOfPetr();
+    expect(screen.getByTestId('history-loading')).toBeVisible();
+
+    await answer(0, new TypeError('Network request failed'));
+    noneOfPetr();
+    expect(screen.getByText(cs('net.noConnection'))).toBeVisible();
+    expect(screen.queryByTestId('history-list')).toBeNull();
+
+    fetch.route(/.*/, new TypeError('Network request failed'));
+    signIn(PETR, 'id:petr');
+    await act(async () => {});
+    expect(titles()).toEqual(['Petrova první', 'Petrova druhá', '⤓  Petrova stažená']);
+  });
+
+  test('an answer that arrives after its parent signed out is neither shown nor cached for the next one', async () => {
+    const answer = holdHistory();
+    fetch
+      .route('GET /api/mobile/catalog', { body: { moods: MOODS } })
+      .route('GET /api/mobile/profiles', { body: { items: TWO_PROFILES, limit: 5 } });
+    await open();
+    signIn(null, null);
+    expect(screen.getByText(cs('mine.loginPrompt'))).toBeVisible();
+    signIn(JANA, 'id:jana');
+
+    await answer(0, { body: { items: [story('p1', { title: 'Petrova', profileId: 'pr-t' })] } });
+    noneOfPetr();
+    expect(screen.getByTestId('history-loading')).toBeVisible();
+    expect(fakeDocuments.files.has(CACHE)).toBe(false);
+
+    await answer(1, { body: { items: [story('j1', { title: 'Janina' })] } });
+    expect(titles()).toEqual(['Janina']);
+    expect(cachovanaHistorie()).toMatchObject({ owner: 'id:jana', items: [{ id: 'j1' }] });
+  });
+});
+
+test('out of sight under another screen, the list of the parent who left is neither kept on show nor cached as the next one’s', async () => {
+  const Layout = () => <Stack />;
+  const answers: ((answer: FakeAnswer) => void)[] = [];
+  serve([story('p1', { title: 'Petrova první' })]);
+  app = renderRouter(
+    { _layout: Layout, history: History, saved: Stub, index: Stub },
+    { initialUrl: '/history', wrapper: withI18n },
+  );
+  await act(async () => {});
+  expect(titles()).toEqual(['Petrova první']);
+
+  // Back on the list, a new load goes out; the parent opens a story before it is answered.
+  fetch.route('GET /api/mobile/history', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
+  await act(async () => router.push('/saved'));
+  await act(async () => router.back());
+  await act(async () => router.push('/saved'));
+  expect(answers).toHaveLength(1);
+
+  act(() => {
+    mockAuth = { user: JANA, quota: null };
+    setAccount('id:jana');
+  });
+  await act(async () => answers[0]({ body: { items: [story('p2', { title: 'Petrova nová' })] } }));
+  const hidden = { includeHiddenElements: true };
+  expect(screen.queryAllByTestId('history-row-title', hidden)).toEqual([]);
+  expect(cachovanaHistorie()).toBeNull();
+
+  fetch.route('GET /api/mobile/history', { body: { items: [story('j1', { title: 'Janina' })] } });
+  await act(async () => router.back());
+  expect(titles()).toEqual(['Janina']);
 });

@@ -6,6 +6,7 @@ import { translate, type TextKeyInput } from '@/i18n';
 import { metaFor } from '@/library';
 import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
 import Saved from '@/screens/saved';
+import { setAccount } from '@/service/account';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
@@ -36,6 +37,8 @@ function seedCopy(key: string, folder: string, title: string, savedAt: string, p
 const historyRequests = () => fetch.sent(/^GET \/api\/mobile\/history\/[^/]+$/);
 
 beforeEach(() => {
+  // The offline copies shown are the signed-in account's.
+  setAccount('id:petr');
   __resetMonitor();
   __resetCatalogCache();
   mockAuth = { user: { name: 'Petr', isPremium: true }, quota: null };

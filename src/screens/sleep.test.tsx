@@ -12,6 +12,7 @@ import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Sleep from '@/screens/sleep';
 import { mediaUrl } from '@/service/api';
+import { setAccount } from '@/service/account';
 import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
 
@@ -82,6 +83,8 @@ function screenOff() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The offline copies shown are the signed-in account's.
+  setAccount('id:petr');
   fakeAppActivity.reset();
   user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   __resetMonitor();

@@ -3,6 +3,7 @@ import { webAppUrl } from './webApp';
 
 import { dirFor, metaFor } from '@/library';
 import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
+import { setAccount } from '@/service/account';
 import type { AudioManifest } from '@/service/records';
 
 const manifest = (...urls: string[]): AudioManifest => ({
@@ -64,12 +65,20 @@ describe('the story and voice from the route', () => {
 });
 
 describe('the offline copies of a story', () => {
-  function seedCopy(key: string, savedAt: string, parts = 1) {
-    const segments = Array.from({ length: parts }, (_, i) => `${dirFor(key)}/seg00${i}.mp3`);
+  beforeEach(() => setAccount('id:petr'));
+
+  /** A copy of the story on disk: the signed-in parent's own, another's, or one from before owners. */
+  function seedCopy(key: string, savedAt: string, parts = 1, owner?: string) {
+    const segments = Array.from({ length: parts }, (_, i) => `${dirFor(key, owner)}/seg00${i}.mp3`);
     for (const path of segments) fakeDocuments.seed(path, 'audio');
     fakeDocuments.seed(
-      metaFor(key),
-      JSON.stringify({ key, segments: segments.map((path) => FAKE_DOCUMENT_ROOT + path), savedAt }),
+      metaFor(key, owner),
+      JSON.stringify({
+        key,
+        segments: segments.map((path) => FAKE_DOCUMENT_ROOT + path),
+        savedAt,
+        ...(owner ? { owner } : {}),
+      }),
     );
     return segments.map((path) => FAKE_DOCUMENT_ROOT + path);
   }
@@ -89,6 +98,27 @@ describe('the offline copies of a story', () => {
     expect(newestCopy('h:h1')).toEqual(newer);
     expect(newestCopy('h:h2')).toEqual(legacy);
     expect(newestCopy('h:h3')).toEqual([]);
+  });
+
+  test('only the signed-in parent’s copies play: another parent’s newer one is passed over', () => {
+    const own = seedCopy('h:h1#male', '2026-12-01T18:00:00.000Z', 1, 'id:petr');
+    seedCopy('h:h1#female', '2026-12-04T18:00:00.000Z', 1, 'id:jana');
+    seedCopy('h:h1', '2026-12-05T18:00:00.000Z', 1, 'id:jana');
+    seedCopy('h:h2#male', '2026-12-02T18:00:00.000Z', 1, 'id:jana');
+
+    expect([voiceCopy('h:h1', 'male'), voiceCopy('h:h1', 'female'), newestCopy('h:h1')]).toEqual([
+      own,
+      [],
+      own,
+    ]);
+    expect([voiceCopy('h:h2', 'male'), newestCopy('h:h2')]).toEqual([[], []]);
+  });
+
+  test('signed out nothing plays from the device', () => {
+    seedCopy('h:h1#male', '2026-12-01T18:00:00.000Z', 1, 'id:petr');
+    seedCopy('h:h1', '2026-12-02T18:00:00.000Z');
+    setAccount(null);
+    expect([voiceCopy('h:h1', 'male'), newestCopy('h:h1')]).toEqual([[], []]);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * What sleep mode plays: the story and voice from the route, the offline copies of that story, the
- * service's manifest, and the rule that picks one list of parts from them.
+ * service's manifest, and the rule that picks one list of parts from them. The copies are the
+ * signed-in account's: the offline store shows no other account's, and none while signed out.
  */
 import { planKey } from '@/engagement/plans';
 import { get, list } from '@/library';

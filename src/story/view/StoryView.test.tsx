@@ -11,6 +11,7 @@ import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
 import { fakeNotifications } from '@/platform/notifications.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import type { HistoryItem, Quota, User } from '@/service';
+import { setAccount } from '@/service/account';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
@@ -65,6 +66,8 @@ function offline() {
 }
 
 beforeEach(() => {
+  // The offline copies and the history cache shown are the signed-in account's.
+  setAccount('id:petr');
   __resetMonitor();
   __resetCatalogCache();
   fakeAudio.reset();

@@ -23,7 +23,10 @@ export {
   save,
   type PlanRecord,
   type PlanTarget,
+  type StoredPlan,
 } from './plans';
+export { followAccountForReminders, reminderContent, reminderDue, syncReminders } from './reminders';
+export { useAccountKey } from './useAccountKey';
 export {
   cancel,
   ensurePermission,

@@ -1,16 +1,28 @@
+import { fakeNotifications } from '@/platform/notifications.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { setAccount } from '@/service/account';
 
+import { scheduleAt } from './notifications';
 import { PLANS_KEY, get, list, planKey, remove, save, type PlanRecord } from './plans';
 
-const plan = (key: string, title = key): PlanRecord => ({
+const plan = (key: string, title = key, owner = 'id:a'): PlanRecord => ({
   key,
   title,
   time: '19:30',
   target: {},
   notificationId: null,
   createdAt: '2026-01-15T18:00:00.000Z',
+  owner,
 });
+/** As an earlier version stored it: without an owner. */
+const unowned = (key: string, title = key) => {
+  const { owner: _owner, ...rest } = plan(key, title);
+  return rest;
+};
 const keys = async () => (await list()).map((p) => p.key);
+const stored = () => JSON.parse(fakeSecureStore.data.get(PLANS_KEY) ?? '[]') as PlanRecord[];
+
+beforeEach(() => setAccount('id:a'));
 
 test.each([
   ['a history story', { historyId: '42', conceptId: 'c1' }, 'h:42'],
@@ -87,7 +99,10 @@ test('store failures give an empty list and an unwritten change, never an error'
 test('plans live under "dremlik.plans": a list stored there by an earlier version is read and kept', async () => {
   const earlier = plan('h:7', 'Stored before the update');
   // A field this version does not know is not carried on.
-  fakeSecureStore.data.set('dremlik.plans', JSON.stringify([{ ...earlier, extra: 'from an older build' }]));
+  fakeSecureStore.data.set(
+    'dremlik.plans',
+    JSON.stringify([{ ...unowned('h:7', 'Stored before the update'), extra: 'from an older build' }]),
+  );
 
   expect(await get('h:7')).toEqual(earlier);
   await save(plan('h:8'));
@@ -149,5 +164,78 @@ describe('damaged plans', () => {
     fakeSecureStore.data.set(PLANS_KEY, stored({ ...good, key: 'h:2', title: { cs: 'x' } }, good));
     await save(plan('h:3'));
     expect(JSON.parse(fakeSecureStore.data.get(PLANS_KEY) ?? '')).toEqual([plan('h:3'), good]);
+  });
+});
+
+describe('plans of several accounts on one device', () => {
+  test('each account lists and finds only its own plans, also for the same story', async () => {
+    await save(plan('s:c1/k/s/cs', 'A at seven'));
+    await save(plan('h:a1'));
+    setAccount('id:b');
+    await save(plan('s:c1/k/s/cs', 'B at eight', 'id:b'));
+
+    expect(await list()).toEqual([plan('s:c1/k/s/cs', 'B at eight', 'id:b')]);
+    expect(await get('h:a1')).toBeNull();
+    setAccount('id:a');
+    expect(await list()).toEqual([plan('h:a1'), plan('s:c1/k/s/cs', 'A at seven')]);
+    expect(await get('s:c1/k/s/cs')).toEqual(plan('s:c1/k/s/cs', 'A at seven'));
+  });
+
+  test("saving and removing leave the other account's plans as they are", async () => {
+    fakeSecureStore.data.set(PLANS_KEY, JSON.stringify([plan('h:1', 'B', 'id:b'), plan('h:1', 'A')]));
+
+    await save(plan('h:1', 'A again'));
+    expect(stored()).toEqual([plan('h:1', 'A again'), plan('h:1', 'B', 'id:b')]);
+    await remove('h:1');
+    expect(stored()).toEqual([plan('h:1', 'B', 'id:b')]);
+  });
+
+  test("the 20 kept are counted per account: A's 21st drops A's oldest, whose reminder is cancelled", async () => {
+    const reminder = (await scheduleAt(19, 30, 't', 'b')) as string;
+    fakeSecureStore.data.set(
+      PLANS_KEY,
+      JSON.stringify([plan('h:b', 'B', 'id:b'), { ...plan('a1'), notificationId: reminder }]),
+    );
+    for (let n = 2; n <= 21; n++) await save(plan(`a${n}`));
+
+    expect(await keys()).toEqual(Array.from({ length: 20 }, (_, i) => `a${21 - i}`));
+    expect(stored().filter((p) => p.owner === 'id:b')).toEqual([plan('h:b', 'B', 'id:b')]);
+    expect(fakeNotifications.cancelled).toEqual([reminder]);
+  });
+
+  test('plans stored without an owner become the account that reads them first', async () => {
+    fakeSecureStore.data.set(PLANS_KEY, JSON.stringify([unowned('h:1'), plan('h:2', 'B', 'id:b')]));
+
+    expect(await keys()).toEqual(['h:1']);
+    expect(stored()).toEqual([plan('h:1'), plan('h:2', 'B', 'id:b')]);
+    setAccount('id:b');
+    expect(await keys()).toEqual(['h:2']);
+  });
+
+  test('an unowned plan and an owned one for the same story: the newer is kept', async () => {
+    fakeSecureStore.data.set(PLANS_KEY, JSON.stringify([unowned('h:1', 'newer'), plan('h:1', 'older')]));
+    expect(await list()).toEqual([plan('h:1', 'newer')]);
+    expect(stored()).toEqual([plan('h:1', 'newer')]);
+  });
+
+  test('signed out: nothing is listed, stamped, saved or removed', async () => {
+    const before = JSON.stringify([unowned('h:1'), plan('h:2')]);
+    fakeSecureStore.data.set(PLANS_KEY, before);
+    setAccount(null);
+
+    expect(await list()).toEqual([]);
+    expect(await get('h:2')).toBeNull();
+    const { owner: _owner, ...ownerless } = plan('h:3');
+    await save(ownerless);
+    await remove('h:2');
+    expect(fakeSecureStore.data.get(PLANS_KEY)).toBe(before);
+  });
+
+  test("a plan saved with its owner is that account's, whoever is signed in by then", async () => {
+    setAccount('id:b');
+    await save(plan('h:1'));
+    expect(await list()).toEqual([]);
+    setAccount('id:a');
+    expect(await list()).toEqual([plan('h:1')]);
   });
 });

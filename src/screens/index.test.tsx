@@ -13,6 +13,7 @@ import Home from '@/screens/index';
 import Messages from '@/screens/messages';
 import type { Message, Profile, Quota, User } from '@/service';
 import { getLanguages, getMessages, fetchSituationsFlag, sendFeedback } from '@/service/endpoints';
+import { setAccount } from '@/service/account';
 import { __resetMonitor, nahlasOdpoved, nahlasVypadek } from '@/service/monitor';
 import type { ActiveProfile, Auth } from '@/session';
 import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
@@ -49,9 +50,12 @@ const logout = jest.fn(() => Promise.resolve());
 function signedIn(changes: Partial<Auth> = {}, active: ActiveProfile = { profile: EMA, count: 1 }) {
   mockAuth = { user: FREE, quota: quota(), loading: false, logout, ...changes };
   mockActive = active;
+  // The session names the device's account as it sets its user.
+  setAccount(changes.user === PREMIUM ? 'id:petr' : 'id:jana');
 }
 
 function signedOut(changes: Partial<Auth> = {}) {
+  setAccount(null);
   mockAuth = { user: null, quota: null, loading: false, logout, ...changes };
   // Even a stale count must not bring the profile row back.
   mockActive = { profile: null, count: 1 };
@@ -240,7 +244,7 @@ test('no profile row until the profiles are known', async () => {
   expect(screen.queryByTestId('home-profile')).toBeNull();
 });
 
-function plan(target: PlanTarget, title = 'Medvídek a hvězdy'): PlanRecord {
+function plan(target: PlanTarget, title = 'Medvídek a hvězdy', owner = 'id:jana'): PlanRecord {
   return {
     key: `k-${JSON.stringify(target)}`,
     title,
@@ -248,6 +252,7 @@ function plan(target: PlanTarget, title = 'Medvídek a hvězdy'): PlanRecord {
     target,
     notificationId: null,
     createdAt: '2026-01-05T10:00:00.000Z',
+    owner,
   };
 }
 
@@ -270,6 +275,39 @@ test.each<[string, PlanTarget, string, Record<string, string>]>([
   await userEvent.setup().press(row);
   expect(app.getPathname()).toBe(path);
   expect(app.getSearchParams()).toEqual(params);
+});
+
+test("home lists the signed-in account's plans only, and follows a change of account at once", async () => {
+  fakeSecureStore.data.set(
+    PLANS_KEY,
+    JSON.stringify([
+      plan({ historyId: 'petr-1' }, 'Petrův drak', 'id:petr'),
+      plan({ historyId: 'jana-1' }, 'Janina liška'),
+    ]),
+  );
+  const app = await renderHome();
+  const titles = () => screen.queryAllByTestId('home-plan').map((row) => row.props.accessibilityLabel);
+  expect(titles()).toEqual(['19:30, Janina liška']);
+
+  // Another account signs in while home is shown.
+  await act(async () => signedIn({ user: PREMIUM }));
+  expect(titles()).toEqual(['19:30, Petrův drak']);
+  await userEvent.setup().press(screen.getByTestId('home-plan'));
+  expect(app.getSearchParams()).toEqual({ id: 'petr-1' });
+});
+
+test('after a switch to an account without plans, no plan of the previous one is shown', async () => {
+  fakeSecureStore.data.set(PLANS_KEY, JSON.stringify([plan({ historyId: 'jana-1' }, 'Janina liška')]));
+  await renderHome();
+  expect(screen.getByText(cs('home.plannedTitle'))).toBeOnTheScreen();
+
+  // The store answers late: not even until it has answered are the previous account's plans shown.
+  const release = fakeSecureStore.hold('getItem');
+  act(() => signedIn({ user: PREMIUM }));
+  expect(screen.queryByTestId('home-plan')).toBeNull();
+  await act(async () => release());
+  expect(screen.queryByTestId('home-plan')).toBeNull();
+  expect(screen.queryByText(cs('home.plannedTitle'))).toBeNull();
 });
 
 test('only the languages the service offers get a pill, in the app order; a pill switches the language', async () => {

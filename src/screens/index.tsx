@@ -1,8 +1,8 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { list as listPlans, type PlanRecord } from '@/engagement/plans';
+import type { PlanRecord } from '@/engagement/plans';
 import { ZpetnaVazbaForm } from '@/engagement/ZpetnaVazbaForm';
 import { useI18n } from '@/i18n';
 import { buildConfig } from '@/platform/buildConfig';
@@ -24,6 +24,7 @@ import {
   ProfileRow,
   type Tile,
 } from './home/sections';
+import { usePlans } from './home/usePlans';
 import { ZpravyRadek } from './home/ZpravyRadek';
 
 const SITUATIONS_TILE: Tile = {
@@ -58,7 +59,7 @@ export default function Home() {
   const signedIn = Boolean(user);
   const { profile, count } = useActiveProfile(signedIn);
   const stav = useStavSite();
-  const [plans, setPlans] = useState<PlanRecord[]>([]);
+  const plans = usePlans();
   const [situations, setSituations] = useState(false);
   const language = contentLanguage(profile, locale);
 
@@ -76,23 +77,6 @@ export default function Home() {
       current = false;
     };
   }, [language]);
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      Promise.resolve()
-        .then(listPlans)
-        .then(
-          (loaded) => {
-            if (current) setPlans(loaded);
-          },
-          () => {},
-        );
-      return () => {
-        current = false;
-      };
-    }, []),
-  );
 
   const openPlan = (plan: PlanRecord) => {
     const href = planHref(plan);

@@ -9,10 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 
+import { followAccountForReminders } from '@/engagement/reminders';
 import { useI18n, type TranslateFn } from '@/i18n';
 import type { Quota, User } from '@/service';
 import { setFailureWords, type FailureWords } from '@/service/api';
 
+import { noteSessionStart } from './activeProfile';
 import { takeEarlyStart } from './earlyStart';
 import { sessionOperations, type SessionOperations } from './operations';
 
@@ -45,11 +47,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [quota, setQuota] = useState<Quota | null>(null);
   const [loading, setLoading] = useState(true);
   const { t } = useI18n();
+  // Reminders scheduled again when an account signs back in speak the current locale.
+  const texts = useRef(t);
   // Every failure of the service, whichever screen shows it, is told in the parent's locale. Set
   // in the layout phase, which ends before any screen's effects of the same commit begin: a
   // screen that asks the service in the commit that also changes the locale must not fail in
   // between, without words.
   useLayoutEffect(() => {
+    texts.current = t;
     setFailureWords(failureWordsOf(t));
   }, [t]);
   useLayoutEffect(() => () => setFailureWords(null), []);
@@ -61,7 +66,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Once per provider, also when a development re-mount runs effects twice.
     if (started.current) return;
     started.current = true;
-    ops.startUp(takeEarlyStart()).finally(() => setLoading(false));
+    const startUp = ops.startUp(takeEarlyStart());
+    noteSessionStart(startUp);
+    followAccountForReminders(startUp, () => texts.current);
+    startUp.finally(() => setLoading(false));
   }, [ops]);
 
   const value = useMemo<Auth>(

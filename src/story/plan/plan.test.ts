@@ -3,6 +3,7 @@ import { translate, type TranslateFn } from '@/i18n';
 import { fakeDialogs } from '@/platform/dialogs.fake';
 import { fakeNotifications } from '@/platform/notifications.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { setAccount } from '@/service/account';
 import type { Bedtime } from '@/service/records';
 
 import {
@@ -21,6 +22,8 @@ const t: TranslateFn = (key, params) => translate('en', key, params);
 const now = () => new Date('2026-01-15T17:00:00.000Z');
 const story: PlanStory = { target: { historyId: '42' }, title: 'Medvídek' };
 const options = (extra: Partial<PlanOptions> = {}): PlanOptions => ({ t, now, ...extra });
+
+beforeEach(() => setAccount('id:a'));
 
 describe('typed time', () => {
   test.each<[string, Bedtime, string]>([
@@ -65,6 +68,7 @@ describe('planning', () => {
       target: { historyId: '42' },
       notificationId: expect.any(String),
       createdAt: '2026-01-15T17:00:00.000Z',
+      owner: 'id:a',
     };
     expect(fromChip).toEqual(expected);
     expect(fromTyped).toEqual(expected);
@@ -113,6 +117,24 @@ describe('planning', () => {
       other.notificationId,
       second.notificationId,
     ]);
+  });
+
+  test('signed out nothing is planned: no reminder, no plan', async () => {
+    setAccount(null);
+    await expect(planFor(story, [19, 30], options())).rejects.toThrow();
+    setAccount('id:a');
+    expect(await list()).toEqual([]);
+    expect(fakeNotifications.scheduled).toEqual([]);
+  });
+
+  test("a plan is the planning account's alone", async () => {
+    await planFor(story, [19, 30], options());
+    setAccount('id:b');
+    expect(await loadPlanTime(story.target)).toBeNull();
+    await cancelPlan(story.target);
+    setAccount('id:a');
+    expect(await loadPlanTime(story.target)).toBe('19:30');
+    expect(fakeNotifications.cancelled).toEqual([]);
   });
 
   test('a concept story is planned under its concept fields', async () => {

@@ -1,7 +1,9 @@
 import { cancel, scheduleAt } from '@/engagement/notifications';
 import { get, planKey, remove, save, type PlanRecord, type PlanTarget } from '@/engagement/plans';
+import { reminderContent } from '@/engagement/reminders';
 import type { TranslateFn } from '@/i18n';
 import { dialogs } from '@/platform/dialogs';
+import { currentAccount } from '@/service/account';
 import { getCachedBedtimes } from '@/service/endpoints';
 import type { Bedtime, Id } from '@/service/records';
 
@@ -73,21 +75,20 @@ export type PlanOptions = {
 };
 
 /**
- * Schedules tonight's reminder and stores the plan, replacing this story's earlier plan. When no
- * reminder could be scheduled the plan is kept without one and the user is told.
+ * Schedules tonight's reminder and stores the plan for the signed-in account, replacing this
+ * story's earlier plan. When no reminder could be scheduled the plan is kept without one and the
+ * user is told. Rejects while signed out: a plan belongs to an account.
  */
 export async function planFor(
   story: PlanStory,
   [hour, minute]: Bedtime,
   { t, onPlanned, afterPlanned, now = () => new Date() }: PlanOptions,
 ): Promise<PlanRecord> {
+  const owner = currentAccount();
+  if (owner === null) throw new Error('Plans belong to an account; nobody is signed in.');
   const time = hhmm(hour, minute);
-  const notificationId = await scheduleAt(
-    hour,
-    minute,
-    t('story.planNotifyTitle'),
-    t('story.planNotifyBody', { title: story.title }),
-  );
+  const { title, body } = reminderContent(t, story.title);
+  const notificationId = await scheduleAt(hour, minute, title, body);
   onPlanned?.(time);
   const key = planKey(story.target);
   // A plan made again for the same story replaces the earlier one, reminder included.
@@ -102,8 +103,11 @@ export async function planFor(
     target: story.target,
     notificationId,
     createdAt: now().toISOString(),
+    owner,
   };
   await save(plan);
+  // Another account signed in meanwhile: the reminder waits until this one is back.
+  if (notificationId !== null && currentAccount() !== owner) await cancel(notificationId);
   if (notificationId === null) dialogs.alert(plannedLabel(t, time), t('story.planNoNotify'));
   afterPlanned?.();
   return plan;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { checkPlanTarget, type PlanTarget } from '@/engagement/plans';
+import { useAccountKey } from '@/engagement/useAccountKey';
 import { useI18n } from '@/i18n';
 import type { NarrationController } from '@/story/narration/controller';
 import {
@@ -42,6 +43,8 @@ export function PlanSection({
   const [pickerOpen, setPickerOpen] = useState(false);
   const [typed, setTyped] = useState('');
   const targetKey = JSON.stringify(target);
+  // The plan shown is the signed-in account's: read again when the account changes.
+  const account = useAccountKey();
 
   useEffect(() => {
     let current = true;
@@ -52,7 +55,7 @@ export function PlanSection({
     return () => {
       current = false;
     };
-  }, [targetKey, reloadKey]);
+  }, [targetKey, reloadKey, account]);
 
   const options: PlanOptions = {
     t,

@@ -26,7 +26,6 @@ export {
   type StoredPlan,
 } from './plans';
 export { followAccountForReminders, reminderContent, reminderDue, syncReminders } from './reminders';
-export { useAccountKey } from './useAccountKey';
 export {
   cancel,
   ensurePermission,

@@ -2,10 +2,13 @@ import { userEvent } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { PENDING_JOBS_KEY } from '@/engagement/pendingJobs';
 import { withI18n } from '@/i18n/testing';
 import { translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Quick from '@/screens/quick';
 import type { Profile, Quota, User } from '@/service';
+import { setAccount } from '@/service/account';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
@@ -306,5 +309,119 @@ test('a story without an id is narrated from its text, in its language', async (
   expect(JSON.parse(fetch.sent('POST /api/mobile/narrate-text')[0].body!)).toMatchObject({
     text: STORY.body,
     language: 'sk',
+  });
+});
+
+describe('a story still being written when the screen was left', () => {
+  /** A quick story job the screen (or the app) left running, `ago` ms ago, for this account. */
+  function storedJob(owner = 'id:a', ago = 10_000) {
+    const job = { kind: 'quick', jobId: 'j7', owner, startedAt: Date.now() - ago, language: 'cs' };
+    fakeSecureStore.data.set(PENDING_JOBS_KEY, JSON.stringify([job]));
+  }
+  const storedJobs = () => JSON.parse(fakeSecureStore.data.get(PENDING_JOBS_KEY) ?? '[]');
+  const shownStory = () => screen.queryByRole('header', { name: STORY.title });
+
+  beforeEach(() => setAccount('id:a'));
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, FakeAnswer, { story: boolean; error?: string; kept: boolean }]>([
+    [
+      'it has been written meanwhile',
+      { body: { status: 'done', result: STORY } },
+      { story: true, kept: false },
+    ],
+    [
+      'it failed meanwhile',
+      { body: { status: 'error', error: 'Pohádka se nepovedla.' } },
+      { story: false, error: 'Pohádka se nepovedla.', kept: false },
+    ],
+    [
+      'the service no longer knows it',
+      { status: 404, body: { detail: 'Nenalezeno' } },
+      { story: false, error: 'Nenalezeno', kept: false },
+    ],
+    [
+      'it cannot be asked about now',
+      new TypeError('Network request failed'),
+      { story: false, error: 'Network request failed', kept: true },
+    ],
+  ])(
+    '%s: the screen opened again shows its outcome without asking for another',
+    async (_case, job, shown) => {
+      storedJob();
+      fetch.route('GET /api/jobs/j7', job);
+      await open();
+
+      expect(Boolean(shownStory())).toBe(shown.story);
+      if (shown.error)
+        expect(screen.getByTestId('quick-error')).toHaveTextContent(shown.error, { exact: false });
+      expect(fetch.sent('POST /api/mobile/generate')).toEqual([]);
+      expect(storedJobs()).toHaveLength(shown.kept ? 1 : 0);
+      expect(refreshQuota).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('while it runs the create button shows it, and a tap asks for nothing new', async () => {
+    jest.useFakeTimers();
+    storedJob();
+    const answers: FakeAnswer[] = [
+      { body: { status: 'running', message: 'Píšu…' } },
+      { body: { status: 'done', result: STORY } },
+    ];
+    fetch.route('GET /api/jobs/j7', () => answers.shift()!);
+    await open();
+
+    const create = screen.getByTestId('quick-create');
+    expect(create).toBeDisabled();
+    expect(screen.getByText('Píšu…')).toBeVisible();
+    fireEvent.press(create);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+
+    expect(shownStory()).toBeVisible();
+    expect(fetch.sent('POST /api/mobile/generate')).toEqual([]);
+    expect(refreshQuota).toHaveBeenCalledTimes(1);
+  });
+
+  test('left while it is written and opened again after: the story is shown, and written once', async () => {
+    jest.useFakeTimers();
+    const answers: FakeAnswer[] = [{ body: { status: 'running' } }];
+    fetch
+      .route('POST /api/mobile/generate', { body: { id: 'j7' } })
+      .route('GET /api/jobs/j7', () => answers.shift() ?? { body: { status: 'done', result: STORY } });
+    await open();
+    fireEvent.press(screen.getByTestId('quick-create'));
+    await act(async () => {});
+    expect(storedJobs()).toEqual([expect.objectContaining({ kind: 'quick', jobId: 'j7', owner: 'id:a' })]);
+
+    // The job ends while the screen is away: its outcome waits for the screen.
+    act(() => router.replace('/'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(fetch.sent('GET /api/jobs/j7')).toHaveLength(2);
+    act(() => router.push('/quick'));
+    await act(async () => {});
+
+    expect(shownStory()).toBeVisible();
+    expect(sentBodies()).toHaveLength(1);
+    expect(storedJobs()).toEqual([]);
+  });
+
+  test("another account's story is not followed, and stays stored for that account", async () => {
+    storedJob('id:b');
+    fetch.route('GET /api/jobs/j7', { body: { status: 'done', result: STORY } });
+    await open();
+    expect(screen.getByTestId('quick-create')).toBeEnabled();
+    expect(fetch.sent('GET /api/jobs/j7')).toEqual([]);
+    expect(storedJobs()).toHaveLength(1);
+  });
+
+  test('a story older than its polling is no longer followed', async () => {
+    storedJob('id:a', 120_000);
+    await open();
+    expect(screen.getByTestId('quick-create')).toBeEnabled();
+    expect(fetch.sent('GET /api/jobs/j7')).toEqual([]);
   });
 });

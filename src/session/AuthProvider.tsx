@@ -13,6 +13,7 @@ import { followAccountForReminders } from '@/engagement/reminders';
 import { useI18n, type TranslateFn } from '@/i18n';
 import type { Quota, User } from '@/service';
 import { setFailureWords, type FailureWords } from '@/service/api';
+import { resumePreparations } from '@/story/narration/preparations';
 
 import { noteSessionStart } from './activeProfile';
 import { takeEarlyStart } from './earlyStart';
@@ -66,6 +67,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Once per provider, also when a development re-mount runs effects twice.
     if (started.current) return;
     started.current = true;
+    resumePreparations();
     const startUp = ops.startUp(takeEarlyStart());
     noteSessionStart(startUp);
     followAccountForReminders(startUp, () => texts.current);

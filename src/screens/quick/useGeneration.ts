@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { settle, type QuickJob } from '@/engagement/pendingJobs';
 import type { QuickBody, WrittenStory } from '@/service';
+import { currentAccount, useAccountKey } from '@/service/account';
 import { useGuardedAction } from '@/ui/useGuardedAction';
 
-import { writeQuickStory } from './generate';
+import { followQuickStory, jobOver, quickJobFor, storedQuickJob } from './generate';
 
 export type Generation = {
   busy: boolean;
@@ -15,16 +17,23 @@ export type Generation = {
   generate: (body: QuickBody) => void;
 };
 
+/** A new story from the form, or the job found stored from an earlier visit. */
+type Request = Parameters<typeof quickJobFor>[0];
+
 /**
  * One quick-story generation at a time: a second tap before the disabled button is drawn starts
- * nothing (the shared one-press guard). The outcome of a job still running when the screen closes
- * is dropped; the quota is refreshed after every attempt.
+ * nothing (the shared one-press guard). A job started earlier and still under way for the
+ * signed-in account (the screen was left, the app closed or reloaded) is followed when the screen
+ * opens, and also by a tap meanwhile, instead of a new one being asked for. An outcome the screen
+ * could not show (it closed, another account signed in) keeps its job stored for the next visit;
+ * the quota is refreshed after every attempt.
  */
 export function useGeneration(refreshQuota: () => Promise<void>): Generation {
   const [progress, setProgress] = useState<Generation['progress']>(null);
   const [failure, setFailure] = useState<Generation['failure']>(null);
   const [result, setResult] = useState<WrittenStory | null>(null);
   const mounted = useRef(true);
+  const account = useAccountKey();
 
   useEffect(() => {
     mounted.current = true;
@@ -34,17 +43,28 @@ export function useGeneration(refreshQuota: () => Promise<void>): Generation {
   }, []);
 
   const attempt = useCallback(
-    async (body: QuickBody) => {
+    async (request: Request) => {
       setFailure(null);
       setResult(null);
       setProgress({ message: null });
+      let job: QuickJob | null = null;
+      const shown = () => mounted.current && (job === null || job.owner === currentAccount());
       try {
-        const story = await writeQuickStory(body, (message) => {
+        const found = await quickJobFor(request);
+        job = found.job;
+        const onProgress = (message: string | null) => {
           if (mounted.current) setProgress({ message });
-        });
-        if (mounted.current) setResult(story);
+        };
+        const story = await followQuickStory(job, onProgress, { resumed: found.resumed });
+        if (shown()) {
+          setResult(story);
+          void settle(job);
+        }
       } catch (error) {
-        if (mounted.current) setFailure({ error });
+        if (shown()) {
+          setFailure({ error });
+          if (job && jobOver(error)) void settle(job);
+        }
       } finally {
         if (mounted.current) setProgress(null);
         refreshQuota().catch(() => {});
@@ -52,7 +72,23 @@ export function useGeneration(refreshQuota: () => Promise<void>): Generation {
     },
     [refreshQuota],
   );
-  const { run: generate, busy } = useGuardedAction(attempt);
+  const { run, busy } = useGuardedAction(attempt);
+  const generate = useCallback((body: QuickBody) => void run({ body }), [run]);
+
+  // The signed-in account's job under way is followed as soon as the screen opens.
+  useEffect(() => {
+    if (account === null) return undefined;
+    let current = true;
+    storedQuickJob().then(
+      (job) => {
+        if (current && job) void run({ job });
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [account, run]);
 
   return { busy, progress, failure, result, generate };
 }

@@ -1,6 +1,24 @@
-import { ApiError, type JobRecord, type SituationStartResult, type WrittenStory } from '@/service';
+import { PENDING_JOBS_KEY, type SituationJob } from '@/engagement/pendingJobs';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+import {
+  ApiError,
+  POLL_TIMEOUT_MESSAGE,
+  type JobRecord,
+  type SituationStartResult,
+  type WrittenStory,
+} from '@/service';
+import { setAccount } from '@/service/account';
+import { installFakeFetch } from '@/service/testing/fakeFetch';
 
-import { childContext, runStart, startBody, toggleSignal, type StartCalls } from './model';
+import {
+  childContext,
+  followStart,
+  resumeOrBegin,
+  runStart,
+  startBody,
+  toggleSignal,
+  type StartCalls,
+} from './model';
 
 const STORY: WrittenStory = { id: 'h9', title: 'Ema a tma', body: 'Text.', readMinutes: 5 };
 const NOTICE = { reason: 'Proč', boundaries: ['První', 'Druhá'] };
@@ -166,5 +184,69 @@ describe('runStart', () => {
       kind: 'failed',
       message: 'Generování trvá příliš dlouho.',
     });
+  });
+});
+
+describe('a job that outlives the screen', () => {
+  const JOB: SituationJob = {
+    kind: 'situation',
+    jobId: 'j7',
+    owner: 'id:a',
+    startedAt: Date.now() - 30_000,
+    situationId: 's1',
+    warned: false,
+  };
+
+  test('a job stored for the situation is resumed instead of a new start; without one the start goes out', async () => {
+    const fetch = installFakeFetch().route('POST /api/mobile/situations/start', {
+      body: { outcome: 'story', job: { id: 'j9' } },
+    });
+    try {
+      setAccount('id:a');
+      fakeSecureStore.data.set(PENDING_JOBS_KEY, JSON.stringify([JOB]));
+      await expect(resumeOrBegin(BODY, TEXTS)).resolves.toEqual({
+        kind: 'job',
+        job: JOB,
+        warning: null,
+        resumed: true,
+      });
+      expect(fetch.sent('POST /api/mobile/situations/start')).toEqual([]);
+
+      await expect(resumeOrBegin({ ...BODY, situationId: 's2' }, TEXTS)).resolves.toMatchObject({
+        kind: 'job',
+        job: { jobId: 'j9', situationId: 's2', owner: 'id:a' },
+        resumed: false,
+      });
+      expect(fetch.sent('POST /api/mobile/situations/start')).toHaveLength(1);
+    } finally {
+      fetch.restore();
+    }
+  });
+
+  test('a resumed job is polled for what is left of its polling', async () => {
+    const pollJob = jest.fn(async () => ({ status: 'done', result: STORY }));
+    await followStart(JOB, null, TEXTS, jest.fn(), {
+      calls: { startSituation: jest.fn(), pollJob },
+      resumed: true,
+    });
+    expect(pollJob).toHaveBeenCalledWith('j7', expect.any(Function), { intervalMs: 1500, maxPolls: 60 });
+  });
+
+  test.each<[string, JobRecord<WrittenStory> | Error, boolean]>([
+    ['a written story', { status: 'done', result: STORY }, true],
+    ['a failed job', { status: 'error', error: 'Došel inkoust.' }, true],
+    ['a job the service no longer knows', new ApiError(404, 'Nenalezeno'), true],
+    ['a job whose polls ran out', new Error(POLL_TIMEOUT_MESSAGE), true],
+    ['no answer', new TypeError('Network request failed'), false],
+    ['a failing service', new ApiError(503, 'Nedostupné'), false],
+  ])('%s has ended the job for good: %s', async (_case, answer, over) => {
+    const pollJob = jest.fn(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const followed = await followStart(JOB, null, TEXTS, jest.fn(), {
+      calls: { startSituation: jest.fn(), pollJob },
+    });
+    expect(followed.over).toBe(over);
   });
 });

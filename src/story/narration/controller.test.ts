@@ -5,6 +5,9 @@ import {
   type NarrationInput,
   type NarrationState,
 } from './controller';
+import { resumePreparations } from './preparations';
+
+import { PENDING_JOBS_KEY, type PrepareJob } from '@/engagement/pendingJobs';
 
 import { translate, type TranslateFn } from '@/i18n/engine';
 import type { OfflineRecord } from '@/library';
@@ -13,7 +16,8 @@ import { fakeSecureStore } from '@/platform/secureStore.fake';
 import type { AudioStatus } from '@/platform/types';
 import { POLL_TIMEOUT_MESSAGE, mediaUrl } from '@/service';
 import type { AudioManifest, StavSite } from '@/service';
-import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+import { setAccount } from '@/service/account';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 import { applyTempo } from '@/story/player';
 import { TEMPO_KEY, nactiTempo, ulozTempo } from '@/story/tempo';
 
@@ -959,6 +963,210 @@ describe('preparation', () => {
     fetch.answer({ body: { id: 'j' } }, { body: { status: 'done', result: manifestOf(1) } });
     await narration.prepare();
     expect(fetch.requests.map((r) => r.url).filter((u) => u.includes('voice=babicka'))).toHaveLength(2);
+  });
+});
+
+describe('a preparation that outlives its view', () => {
+  let fetch: FakeFetch;
+  /** What the service answers about the job now. */
+  let job: FakeAnswer;
+  const RUNNING: FakeAnswer = { body: { status: 'running', progress: 0.4, message: 'Kapitola 1' } };
+  const DONE: FakeAnswer = { body: { status: 'done', result: manifestOf(2, false) } };
+  beforeEach(() => {
+    setAccount('id:a');
+    job = RUNNING;
+    fetch = installFakeFetch()
+      .route('GET /api/mobile/history/h1/audio-manifest', { body: manifestOf(0, false) })
+      .route('POST /api/mobile/history/h1/prepare-audio', { body: { id: 'j1' } })
+      .route('GET /api/jobs/j1', () => job);
+  });
+  afterEach(() => fetch.restore());
+
+  const storedJobs = (): PrepareJob[] => JSON.parse(fakeSecureStore.data.get(PENDING_JOBS_KEY) ?? '[]');
+  function storeJob(patch: Partial<PrepareJob> = {}) {
+    const job: PrepareJob = {
+      kind: 'prepare',
+      jobId: 'j1',
+      owner: 'id:a',
+      startedAt: Date.now() - 60_000,
+      planKey: 'h:h1',
+      voice: 'female',
+      title: 'O lišce',
+      ...patch,
+    };
+    fakeSecureStore.data.set(PENDING_JOBS_KEY, JSON.stringify([job]));
+  }
+  const openReal = (input: NarrationInput = HISTORY) =>
+    open(input, { deps: { getHistoryManifest: jest.requireActual('@/service').getHistoryManifest } });
+
+  test('the view opened again follows it with its progress, starts none, and the notice comes once', async () => {
+    const first = await openReal();
+    void first.narration.prepare();
+    await flush();
+    expect(storedJobs()).toEqual([
+      expect.objectContaining({
+        jobId: 'j1',
+        owner: 'id:a',
+        planKey: 'h:h1',
+        voice: 'female',
+        title: 'O lišce',
+      }),
+    ]);
+    first.narration.dispose();
+
+    const second = await openReal();
+    job = DONE;
+    expect(second.narration.getState()).toMatchObject({
+      preparing: true,
+      prepProgress: 0.4,
+      prepMessage: 'Kapitola 1',
+    });
+    await jest.advanceTimersByTimeAsync(2000);
+
+    expect(second.narration.getState()).toMatchObject({ preparing: false, audioReady: true, partCount: 2 });
+    expect(fetch.sent('POST /api/mobile/history/h1/prepare-audio')).toHaveLength(1);
+    const notices = [
+      ...jest.mocked(first.deps.notifyNow).mock.calls,
+      ...jest.mocked(second.deps.notifyNow).mock.calls,
+    ];
+    expect(notices).toEqual([
+      [cs('story.prepDoneNotifyTitle'), cs('story.prepDoneNotifyBody', { title: 'O lišce' })],
+    ]);
+    expect(storedJobs()).toEqual([]);
+  });
+
+  test('a failure no view saw waits for the view opened again, which shows it', async () => {
+    const first = await openReal();
+    void first.narration.prepare();
+    await flush();
+    first.narration.dispose();
+    job = { body: { status: 'error', error: 'Hlas selhal' } };
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(storedJobs()).toHaveLength(1);
+
+    const second = await openReal();
+    expect(second.narration.getState()).toMatchObject({ preparing: false, error: 'Hlas selhal' });
+    expect(storedJobs()).toEqual([]);
+  });
+
+  test('a preparation in another voice is followed once that voice is chosen', async () => {
+    storeJob({ voice: 'male' });
+    const { narration } = await openReal();
+    expect(narration.getState().preparing).toBe(false);
+    expect(fetch.sent('GET /api/jobs/j1')).toEqual([]);
+
+    narration.changeGender('male');
+    await flush();
+    expect(narration.getState()).toMatchObject({ voice: 'male', preparing: true, prepProgress: 0.4 });
+    job = DONE;
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(narration.getState().audioReady).toBe(true);
+    expect(fetch.sent('POST /api/mobile/history/h1/prepare-audio')).toEqual([]);
+  });
+
+  test.each<[string, Partial<PrepareJob>]>([
+    ['another account', { owner: 'id:b' }],
+    ['another story', { planKey: 'h:h2' }],
+    ['a start longer ago than its polling', { startedAt: Date.now() - 30 * 60_000 }],
+  ])('a preparation of %s is not followed; preparing starts a new one', async (_case, patch) => {
+    storeJob({ ...patch, jobId: 'old' });
+    const { narration } = await openReal();
+    expect(narration.getState().preparing).toBe(false);
+    void narration.prepare();
+    await flush();
+    expect(narration.getState().preparing).toBe(true);
+    expect(fetch.sent(/^GET \/api\/jobs\/old/)).toEqual([]);
+    expect(fetch.sent('POST /api/mobile/history/h1/prepare-audio')).toHaveLength(1);
+  });
+
+  test.each<[string, FakeAnswer, string, boolean]>([
+    ['a failed job', { body: { status: 'error', error: 'Hlas selhal' } }, 'Hlas selhal', false],
+    [
+      'a job the service no longer knows',
+      { status: 404, body: { detail: 'Nenalezeno' } },
+      'Nenalezeno',
+      false,
+    ],
+    ['no answer', new TypeError('Network request failed'), 'Network request failed', true],
+  ])(
+    '%s: the view shows it, and the job stays remembered only while it may still run',
+    async (_case, answer, error, kept) => {
+      storeJob();
+      job = answer;
+      const { narration, deps } = await openReal();
+      expect(narration.getState()).toMatchObject({ preparing: false, error: expect.stringContaining(error) });
+      expect(storedJobs()).toHaveLength(kept ? 1 : 0);
+      expect(deps.notifyNow).not.toHaveBeenCalled();
+    },
+  );
+
+  describe('without a view', () => {
+    const calls = () => ({ notifyNow: jest.fn(async () => true), alert: jest.fn() });
+
+    test("it is followed from the start for the account that signs in, and announced in the parent's language", async () => {
+      setAccount(null);
+      storeJob();
+      fakeSecureStore.data.set('dremlik.locale', 'en');
+      const announced = calls();
+      const stop = resumePreparations(announced);
+      await flush();
+      expect(fetch.sent('GET /api/jobs/j1')).toEqual([]);
+
+      setAccount('id:a');
+      await flush();
+      expect(fetch.sent('GET /api/jobs/j1')).toHaveLength(1);
+      job = DONE;
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(announced.notifyNow.mock.calls).toEqual([
+        [
+          translate('en', 'story.prepDoneNotifyTitle'),
+          translate('en', 'story.prepDoneNotifyBody', { title: 'O lišce' }),
+        ],
+      ]);
+      expect(storedJobs()).toEqual([]);
+      stop();
+    });
+
+    test('without notices it is announced by an alert', async () => {
+      storeJob();
+      job = DONE;
+      const announced = { notifyNow: jest.fn(async () => false), alert: jest.fn() };
+      resumePreparations(announced)();
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(announced.alert).toHaveBeenCalledWith(
+        cs('story.prepareDoneTitle'),
+        cs('story.prepareDoneMsg', { title: 'O lišce' }),
+      );
+    });
+
+    test('with the view open as well, the notice comes once and the view shows the audio ready', async () => {
+      storeJob();
+      const announced = calls();
+      const stop = resumePreparations(announced);
+      const { narration, deps } = await openReal();
+      expect(narration.getState().preparing).toBe(true);
+      job = DONE;
+      await jest.advanceTimersByTimeAsync(2000);
+
+      expect(narration.getState().audioReady).toBe(true);
+      expect(announced.notifyNow.mock.calls.length + jest.mocked(deps.notifyNow).mock.calls.length).toBe(1);
+      stop();
+    });
+
+    test("another account's preparation waits for that account", async () => {
+      storeJob({ owner: 'id:b' });
+      const announced = calls();
+      const stop = resumePreparations(announced);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(fetch.sent('GET /api/jobs/j1')).toEqual([]);
+      expect(storedJobs()).toHaveLength(1);
+
+      job = DONE;
+      setAccount('id:b');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(announced.notifyNow).toHaveBeenCalledTimes(1);
+      stop();
+    });
   });
 });
 

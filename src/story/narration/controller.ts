@@ -9,11 +9,15 @@
  * narrates the text at the first play and keeps the file on its player, rewound at its end, so
  * the next play replays it; a file that fails plays once more, then the next play narrates anew.
  * A finished preparation is announced with a notice, else an alert — also after the view closed.
+ * A preparation is remembered while it runs: the view opened again for the same story and voice
+ * (or after the app was closed) follows it instead of starting another, and its end is announced
+ * once, by whichever follower sees it first (see preparations.ts for the one without a view).
  *
  * The story view calls `lokalniAudio` after saving or removing an offline copy, starts `prepare`
  * from tonight's plan, and lets the player go through `leaveForSleep` before sleep mode opens.
  */
 import { defaultDeps, type NarrationDeps } from './deps';
+import { announcePrepared } from './preparations';
 import {
   ESTIMATE_TICK_MS,
   estimateSeconds,
@@ -25,6 +29,7 @@ import {
   type NarrationMode,
 } from './machine';
 
+import { pollingEnded, type PrepareJob } from '@/engagement/pendingJobs';
 import type { TranslateFn } from '@/i18n/engine';
 import type { AudioManifest, Id, StoryRef, VoiceGender } from '@/service/records';
 import { createPlayback, type Playback, type PlaybackSnapshot } from '@/story/playback';
@@ -220,6 +225,7 @@ class Narrator implements NarrationController {
     if (state.mode === 'manifest') {
       void this.dispatch({ type: 'local', segments: this.chooseLocal() });
       void this.requestManifest(state.request);
+      void this.findPreparation();
     }
     this.deps.nactiTempo().then(
       (loaded) => void this.dispatch({ type: 'tempoLoaded', rate: loaded }),
@@ -249,8 +255,12 @@ class Narrator implements NarrationController {
         return void this.dispatch({ type: 'local', segments: this.chooseLocal() });
       case 'startPreparation':
         return this.runPreparation();
+      case 'findPreparation':
+        return this.findPreparation();
+      case 'followPreparation':
+        return this.followPreparation(effect.job, true);
       case 'announce':
-        return this.announce();
+        return this.announce(effect.job);
       case 'startNarration':
         return this.runNarration();
       case 'startTimer':
@@ -317,39 +327,84 @@ class Narrator implements NarrationController {
     return [];
   }
 
+  /** The preparation of this story in the chosen voice still under way for the signed-in account. */
+  private async storedPreparation(): Promise<PrepareJob | null> {
+    const { deps, input } = this;
+    const key = deps.planKey({ historyId: input.historyId, ...input.narrate });
+    const voice = this.state.voice;
+    const [job] = await deps.pendingJobs(
+      'prepare',
+      (stored) => stored.planKey === key && stored.voice === voice,
+    );
+    return job ?? null;
+  }
+
+  private async findPreparation(): Promise<void> {
+    const job = await this.storedPreparation();
+    if (job) await this.dispatch({ type: 'resumePreparation', job, message: this.t('story.preparing') });
+  }
+
+  /** Follows the preparation still under way, else starts one and remembers it at once. */
   private async runPreparation(): Promise<void> {
     const { deps, input } = this;
+    const stored = await this.storedPreparation();
+    if (stored) return this.followPreparation(stored, true);
+    let job: PrepareJob;
     try {
       const handle = input.historyId
         ? await deps.prepareHistoryAudio(input.historyId, this.voiceParam())
         : await deps.prepareAudio(this.storyFields());
-      const job = await deps.pollJob<AudioManifest>(
-        handle.id,
+      const planKey = deps.planKey({ historyId: input.historyId, ...input.narrate });
+      job = await deps.remember({
+        kind: 'prepare',
+        jobId: handle.id,
+        planKey,
+        voice: this.state.voice,
+        title: input.title,
+      });
+    } catch (failure) {
+      return this.dispatch({ type: 'jobFailed', message: messageOf(failure) });
+    }
+    return this.followPreparation(job, false);
+  }
+
+  private async followPreparation(job: PrepareJob, resumed: boolean): Promise<void> {
+    const { deps } = this;
+    let record;
+    try {
+      record = await deps.followJob<AudioManifest>(
+        job,
         (update) =>
           void this.dispatch({
             type: 'prepProgress',
             progress: update.progress ?? 0,
             message: update.message ?? null,
           }),
-        deps.PREPARE_AUDIO_POLL.intervalMs,
-        deps.PREPARE_AUDIO_POLL.maxPolls,
+        { poll: deps.pollJob, settings: deps.PREPARE_AUDIO_POLL, resumed },
       );
-      if (job.status !== 'done' || !job.result) throw new Error(job.error || this.t('story.prepareFailed'));
-      await this.dispatch({ type: 'prepDone', manifest: job.result });
     } catch (failure) {
-      await this.dispatch({ type: 'jobFailed', message: messageOf(failure) });
+      // Without an answer the job may still run: it stays remembered for the next try.
+      if (pollingEnded(failure)) this.settleShown(job);
+      return this.dispatch({ type: 'jobFailed', message: messageOf(failure) });
     }
+    if (record.status !== 'done' || !record.result) {
+      this.settleShown(job);
+      return this.dispatch({ type: 'jobFailed', message: record.error || this.t('story.prepareFailed') });
+    }
+    return this.dispatch({ type: 'prepDone', manifest: record.result, job });
   }
 
-  private async announce(): Promise<void> {
+  /** A failure shown in the open view ends the job's record; a closed view leaves it for the next visit. */
+  private settleShown(job: PrepareJob): void {
+    if (!this.state.closed) void this.deps.settle(job);
+  }
+
+  /** Announces the prepared audio, unless another follower of the same job already has. */
+  private async announce(job: PrepareJob): Promise<void> {
     const { deps, t } = this;
-    const params = { title: this.input.title };
     try {
-      const shown = await deps.notifyNow(
-        t('story.prepDoneNotifyTitle'),
-        t('story.prepDoneNotifyBody', params),
-      );
-      if (!shown) deps.alert(t('story.prepareDoneTitle'), t('story.prepareDoneMsg', params));
+      if (!(await deps.settle(job))) return;
+      await announcePrepared(deps, t, this.input.title);
     } catch (failure) {
       await this.dispatch({ type: 'error', text: messageOf(failure) });
     }

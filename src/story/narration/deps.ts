@@ -1,4 +1,5 @@
 import { notifyNow } from '@/engagement/notifications';
+import { followJob, pendingJobs, remember, settle } from '@/engagement/pendingJobs';
 import { zaznamenej } from '@/engagement/events';
 import { planKey } from '@/engagement/plans';
 import { translate } from '@/i18n/engine';
@@ -42,6 +43,10 @@ export const defaultDeps = {
   planKey,
   zaznamenej,
   notifyNow,
+  pendingJobs,
+  remember,
+  settle,
+  followJob,
   alert: (title: string, message: string) => dialogs.alert(title, message),
   translate,
   now: () => Date.now(),

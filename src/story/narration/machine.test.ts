@@ -10,6 +10,7 @@ import {
   type Preparing,
 } from './machine';
 
+import type { PrepareJob } from '@/engagement/pendingJobs';
 import type { AudioManifest } from '@/service/records';
 
 type Of<M extends NarrationMode> = Extract<Narration, { mode: M }>;
@@ -22,6 +23,16 @@ function at<M extends NarrationMode>(mode: M, patch: Partial<Of<M>> = {}): Narra
 const MANIFEST: AudioManifest = { ready: true, segments: [{ url: '/media/p0.mp3' }] };
 const UNPREPARED: AudioManifest = { ready: false, segments: [{ url: '/media/u0.mp3' }] };
 const FILE = { url: '/media/text.mp3', failedOnce: false };
+/** A preparation of history story h1 in the female voice, started on an earlier visit. */
+const STORED: PrepareJob = {
+  kind: 'prepare',
+  jobId: 'j7',
+  owner: 'id:a',
+  startedAt: 1000,
+  planKey: 'h:h1',
+  voice: 'female',
+  title: 'O lišce',
+};
 
 const preparing = (message = 'Připravuji…', progress = 0): Preparing => ({
   name: 'preparing',
@@ -149,7 +160,12 @@ const rows: Row[] = [
     at('manifest', { manifest: MANIFEST, request: 3 }),
     { type: 'voice', voice: 'male' },
     at('manifest', { voice: 'male', manifest: null, request: 4 }),
-    [{ kind: 'stopPlayback' }, { kind: 'chooseLocal' }, { kind: 'requestManifest', request: 4 }],
+    [
+      { kind: 'stopPlayback' },
+      { kind: 'chooseLocal' },
+      { kind: 'requestManifest', request: 4 },
+      { kind: 'findPreparation' },
+    ],
   ],
   [
     'a new voice in text mode forgets the narrated file',
@@ -235,9 +251,44 @@ const rows: Row[] = [
   [
     'a prepared manifest is ready, outdates the requests in flight and is announced',
     at('manifest', { manifest: null, request: 2, job: preparing('Kapitola 3', 0.9) }),
-    { type: 'prepDone', manifest: UNPREPARED },
+    { type: 'prepDone', manifest: UNPREPARED, job: STORED },
     at('manifest', { manifest: { ...UNPREPARED, ready: true }, request: 3 }),
-    [{ kind: 'announce' }],
+    [{ kind: 'announce', job: STORED }],
+  ],
+  [
+    'a preparation still under way in this voice is followed, shown as preparing from the start',
+    at('manifest', { manifest: UNPREPARED, error: 'Offline' }),
+    { type: 'resumePreparation', job: STORED, message: 'Připravuji…' },
+    at('manifest', { manifest: UNPREPARED, job: preparing('Připravuji…') }),
+    [{ kind: 'followPreparation', job: STORED }],
+  ],
+  [
+    'a preparation under way for another voice than the chosen one is not followed',
+    at('manifest', { voice: 'male' }),
+    { type: 'resumePreparation', job: STORED, message: 'Připravuji…' },
+    at('manifest', { voice: 'male' }),
+    [],
+  ],
+  [
+    'a preparation under way found while one already runs is not followed twice',
+    at('manifest', { job: preparing('Kapitola 1', 0.4) }),
+    { type: 'resumePreparation', job: STORED, message: 'Připravuji…' },
+    at('manifest', { job: preparing('Kapitola 1', 0.4) }),
+    [],
+  ],
+  [
+    'a preparation under way found after the view closed is not followed',
+    at('manifest', { closed: true }),
+    { type: 'resumePreparation', job: STORED, message: 'Připravuji…' },
+    at('manifest', { closed: true }),
+    [],
+  ],
+  [
+    'a preparation under way means nothing to a narrated text',
+    at('text'),
+    { type: 'resumePreparation', job: STORED, message: 'Připravuji…' },
+    at('text'),
+    [],
   ],
   [
     'a failed preparation shows its message and the job ends',

@@ -1,10 +1,12 @@
 /**
  * The story view's narration as named states and a pure transition function: which voice, which
  * manifest (only the newest request's answer counts), the parts saved on the device, and the one
- * audio job the view may run — preparing a story's narration, or narrating a text. Playing the
+ * audio job the view may run — preparing a story's narration (also one still under way from an
+ * earlier visit of the view, which is followed again), or narrating a text. Playing the
  * parts is the playback engine's (src/story/playback); a transition asks for it through effects,
  * and the controller beside this file runs them.
  */
+import type { PrepareJob } from '@/engagement/pendingJobs';
 import type { AudioManifest } from '@/service/records';
 import type { Tempo } from '@/story/tempo';
 
@@ -58,8 +60,10 @@ export type NarrationEvent =
   | { type: 'manifest'; request: number; manifest: AudioManifest | null }
   | { type: 'local'; segments: string[] }
   | { type: 'prepare'; message: string }
+  /** A preparation of this story in `job.voice`, started on an earlier visit, is still under way. */
+  | { type: 'resumePreparation'; job: PrepareJob; message: string }
   | { type: 'prepProgress'; progress: number; message: string | null }
-  | { type: 'prepDone'; manifest: AudioManifest }
+  | { type: 'prepDone'; manifest: AudioManifest; job: PrepareJob }
   | { type: 'jobFailed'; message: string }
   | { type: 'estimate'; seconds: number; startedAt: number }
   | { type: 'tick'; now: number }
@@ -76,7 +80,12 @@ export type NarrationEffect =
   | { kind: 'requestManifest'; request: number }
   | { kind: 'chooseLocal' }
   | { kind: 'startPreparation' }
-  | { kind: 'announce' }
+  /** Look for a preparation of this story in the chosen voice still under way. */
+  | { kind: 'findPreparation' }
+  /** Follow a preparation started earlier to its end. */
+  | { kind: 'followPreparation'; job: PrepareJob }
+  /** Tell the parent the audio is ready (once per job, whichever view or follower sees it end). */
+  | { kind: 'announce'; job: PrepareJob }
   | { kind: 'startNarration' }
   | { kind: 'startTimer' }
   | { kind: 'stopTimer' }
@@ -144,7 +153,12 @@ function changeVoice(state: Narration, voice: string): Step {
     const request = state.request + 1;
     return {
       state: { ...state, voice, manifest: null, request },
-      effects: [{ kind: 'stopPlayback' }, { kind: 'chooseLocal' }, { kind: 'requestManifest', request }],
+      effects: [
+        { kind: 'stopPlayback' },
+        { kind: 'chooseLocal' },
+        { kind: 'requestManifest', request },
+        { kind: 'findPreparation' },
+      ],
     };
   }
   if (state.mode === 'text')
@@ -165,6 +179,12 @@ function manifestStep(state: ManifestNarration, event: NarrationEvent): Step {
         state: { ...state, error: null, job: { name: 'preparing', progress: 0, message: event.message } },
         effects: [{ kind: 'startPreparation' }],
       };
+    case 'resumePreparation':
+      if (state.closed || state.job.name !== 'idle' || event.job.voice !== state.voice) return stay(state);
+      return {
+        state: { ...state, error: null, job: { name: 'preparing', progress: 0, message: event.message } },
+        effects: [{ kind: 'followPreparation', job: event.job }],
+      };
     case 'prepProgress':
       if (state.job.name !== 'preparing') return stay(state);
       return stay({
@@ -180,7 +200,7 @@ function manifestStep(state: ManifestNarration, event: NarrationEvent): Step {
           request: state.request + 1,
           job: IDLE_JOB,
         },
-        effects: [{ kind: 'announce' }],
+        effects: [{ kind: 'announce', job: event.job }],
       };
     default:
       return stay(state);

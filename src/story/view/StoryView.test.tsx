@@ -2,6 +2,7 @@ import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { withI18n } from '@/i18n/testing';
+import { PENDING_JOBS_KEY } from '@/engagement/pendingJobs';
 import { PLANS_KEY, type PlanRecord } from '@/engagement/plans';
 import { translate, type TextKeyInput, type TextParams } from '@/i18n';
 import { cacheHistorie, get as getCopy, metaFor } from '@/library';
@@ -577,5 +578,78 @@ describe('what the phone does to the narration', () => {
     await act(async () => void fakeAudio.remote('play'));
     expect(screen.getByTestId('story-play')).toHaveTextContent(cs('story.pause'));
     expect(fakeAudio.players).toEqual([player]);
+  });
+});
+
+describe('jobs still under way when the view was left', () => {
+  let refreshQuota: jest.Mock;
+  const storedJobs = () => JSON.parse(fakeSecureStore.data.get(PENDING_JOBS_KEY) ?? '[]');
+  function storeJob(job: object) {
+    const common = { jobId: 'job-1', owner: 'id:a', startedAt: Date.now() - 20_000 };
+    fakeSecureStore.data.set(PENDING_JOBS_KEY, JSON.stringify([{ ...common, ...job }]));
+  }
+
+  beforeEach(() => {
+    setAccount('id:a');
+    refreshQuota = jest.fn(() => Promise.resolve());
+    mockAuth = { user: PREMIUM, quota: QUOTA, refreshQuota };
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('a sequel written meanwhile opens once the view is back, without a second one, and the quota follows', async () => {
+    storeJob({ kind: 'sequel', historyId: 'h1' });
+    fetch.route('GET /api/jobs/job-1', { body: { id: 'job-1', status: 'done', result: { id: 'h2' } } });
+    await show();
+    expect(app.getPathname()).toBe('/saved');
+    expect(app.getSearchParams()).toEqual({ id: 'h2' });
+    expect(fetch.sent('POST /api/mobile/generate')).toEqual([]);
+    expect(refreshQuota).toHaveBeenCalledTimes(1);
+    expect(storedJobs()).toEqual([]);
+  });
+
+  test('a sequel still being written shows on its button, which asks for no other', async () => {
+    storeJob({ kind: 'sequel', historyId: 'h1' });
+    fetch.route('GET /api/jobs/job-1', { body: { id: 'job-1', status: 'running' } });
+    await show();
+    const sequel = screen.getByTestId('story-sequel');
+    expect(sequel).toHaveTextContent(cs('story.sequelWorking'));
+    expect(sequel).toBeDisabled();
+    fireEvent.press(sequel);
+    expect(fetch.sent('POST /api/mobile/generate')).toEqual([]);
+  });
+
+  test.each([
+    ['another story', { kind: 'sequel', historyId: 'h9' }],
+    ['another account', { kind: 'sequel', historyId: 'h1', owner: 'id:b' }],
+  ])('a sequel of %s is not followed', async (_case, job) => {
+    storeJob(job);
+    await show();
+    expect(button(cs('story.sequel'))).toBeEnabled();
+    expect(fetch.sent(/^GET \/api\/jobs\//)).toEqual([]);
+    expect(storedJobs()).toHaveLength(1);
+  });
+
+  test('a preparation of this story and voice shows as preparing again, and its notice comes once', async () => {
+    jest.useFakeTimers();
+    storeJob({ kind: 'prepare', planKey: 'h:h1', voice: 'female', title: 'O lišce' });
+    const answers: FakeAnswer[] = [{ body: { status: 'running', progress: 0.5, message: 'Kapitola 2' } }];
+    fetch
+      .route('GET /api/mobile/history/h1/audio-manifest', { body: NOT_READY })
+      .route('GET /api/jobs/job-1', () => answers.shift() ?? { body: { status: 'done', result: READY } });
+    await show();
+
+    const prepare = screen.getByRole('button', { name: 'Kapitola 2' });
+    expect(prepare).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 50 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+
+    expect(button(cs('story.play'))).toBeVisible();
+    expect(fakeNotifications.shown).toEqual([
+      { title: cs('story.prepDoneNotifyTitle'), body: cs('story.prepDoneNotifyBody', { title: 'O lišce' }) },
+    ]);
+    expect(fetch.sent('POST /api/mobile/history/h1/prepare-audio')).toEqual([]);
+    expect(storedJobs()).toEqual([]);
   });
 });

@@ -17,11 +17,12 @@ import { RodicuvPruvodce, StoryBody } from '@/story/text';
 import { Banner, Button, ErrorText, Muted, S, Screen, TextLink, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
-import { removeCopies, saveVoiceCopy, writeSequel } from './actions';
+import { removeCopies, saveVoiceCopy } from './actions';
 import { NarrationBlock, type VoiceOption } from './NarrationBlock';
 import { PlanSection } from './PlanSection';
 import { seriesPosition } from './series';
 import { useSeries } from './useSeries';
+import { useSequel } from './useSequel';
 
 export type StoryViewProps = {
   title: string;
@@ -93,7 +94,7 @@ export function StoryView(props: StoryViewProps) {
   } = props;
   const router = useRouter();
   const { t } = useI18n();
-  const { user, quota } = useAuth();
+  const { user, quota, refreshQuota } = useAuth();
   const stav = useStavSite();
   const offline = stav !== 'ok';
   const language = storyLanguage(props);
@@ -108,7 +109,6 @@ export function StoryView(props: StoryViewProps) {
 
   const { series, seriesKnown, sequels } = useSeries(historyId, language);
   const position = seriesPosition(series);
-  const [writing, setWriting] = useState(false);
   const [downloadText, setDownloadText] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   // Bumped after saving or removing a copy, so the copies are looked up again.
@@ -155,6 +155,14 @@ export function StoryView(props: StoryViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [manifestMode, key, voiceKey, voiceOptions, offline, copiesVersion]);
 
+  const sequelLocked = sequels.premiumOnly && !user?.isPremium;
+  const { writing, continueStory } = useSequel({
+    historyId,
+    locked: sequelLocked,
+    onError: (text) => controller?.setError(text),
+    refreshQuota,
+  });
+
   if (!state || !controller) return <Screen testID="story-view">{null}</Screen>;
 
   const narrationOffered = state.mode !== 'none';
@@ -162,7 +170,6 @@ export function StoryView(props: StoryViewProps) {
   // Only once the series is known: a middle part must never offer to write its series on.
   const sequelOffered =
     Boolean(historyId) && sequels.enabled && Boolean(user) && seriesKnown && !position.next;
-  const sequelLocked = sequels.premiumOnly && !user?.isPremium;
   const planOffered = state.mode === 'manifest' && Boolean(user?.isPremium) && notificationsAvailable;
 
   function voiceParam(): Record<string, string> {
@@ -210,22 +217,6 @@ export function StoryView(props: StoryViewProps) {
       Object.assign(target, { code: narrate.code, style: narrate.style, language: narrate.language });
     }
     router.push({ pathname: '/sleep', params: { title, ...voiceParam(), ...target } });
-  }
-
-  async function continueStory() {
-    if (!historyId || !controller) return;
-    if (sequelLocked) {
-      router.push({ pathname: '/premium', params: { reason: 'premium_sequel' } });
-      return;
-    }
-    controller.setError(null);
-    setWriting(true);
-    const outcome = await writeSequel(historyId, t);
-    if (!mounted.current) return;
-    setWriting(false);
-    if (outcome.kind === 'open') router.replace({ pathname: '/saved', params: { id: outcome.id } });
-    else if (outcome.kind === 'premium') router.push(`/premium?reason=${encodeURIComponent(outcome.reason)}`);
-    else controller.setError(outcome.message);
   }
 
   const openPart = (id: Id) => router.replace({ pathname: '/saved', params: { id } });
@@ -290,7 +281,7 @@ export function StoryView(props: StoryViewProps) {
           kind="secondary"
           busy={writing}
           disabled={offline}
-          // The sequel writes a new story: its promise holds the button until it has ended.
+          // One sequel at a time: the button holds until the story has been written.
           onPress={continueStory}
           style={offline ? OFFLINE_DIM : undefined}
           testID="story-sequel"

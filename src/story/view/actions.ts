@@ -1,6 +1,8 @@
+import { followJob, pendingJobs, pollingEnded, remember, type SequelJob } from '@/engagement/pendingJobs';
 import type { TranslateFn } from '@/i18n/engine';
 import { remove, save, type OfflineStory } from '@/library';
-import { ApiError, JOB_POLL, generateQuick, pollJob } from '@/service';
+import { ApiError, generateQuick, type JobRecord } from '@/service';
+import { currentAccount } from '@/service/account';
 import type { Id } from '@/service/records';
 
 export type SequelOutcome =
@@ -10,26 +12,70 @@ export type SequelOutcome =
   | { kind: 'premium'; reason: string }
   | { kind: 'error'; message: string };
 
-/** Writes the next part of a history story and waits for it. */
-export async function writeSequel(historyId: Id, t: TranslateFn): Promise<SequelOutcome> {
-  try {
-    const handle = await generateQuick({ continueFrom: historyId });
-    const job = await pollJob<{ id?: Id | null }>(
-      handle.id,
-      undefined,
-      JOB_POLL.intervalMs,
-      JOB_POLL.maxPolls,
-    );
-    const id = job.result?.id;
-    if (job.status !== 'done' || !job.result) throw new Error(job.error || t('story.sequelFailed'));
-    if (id === undefined || id === null || id === '') throw new Error(t('story.sequelFailed'));
-    return { kind: 'open', id: String(id) };
-  } catch (failure) {
-    if (failure instanceof ApiError && failure.status === 402) {
-      return { kind: 'premium', reason: failure.reason ?? '' };
-    }
-    return { kind: 'error', message: failure instanceof Error ? failure.message : String(failure) };
+/** How writing a sequel went, with the job it followed (none when the service took none). */
+export type SequelRun = {
+  outcome: SequelOutcome;
+  job: SequelJob | null;
+  /** The job was found stored, started on an earlier visit. */
+  resumed: boolean;
+  /** The job has ended for good: its record may go once the outcome is shown. */
+  over: boolean;
+};
+
+/** The sequel of this story still being written for the signed-in account, if one is stored. */
+export async function storedSequelJob(historyId: Id): Promise<SequelJob | null> {
+  const [job] = await pendingJobs('sequel', (stored) => stored.historyId === String(historyId));
+  return job ?? null;
+}
+
+function failed(failure: unknown): SequelOutcome {
+  if (failure instanceof ApiError && failure.status === 402) {
+    return { kind: 'premium', reason: failure.reason ?? '' };
   }
+  return { kind: 'error', message: failure instanceof Error ? failure.message : String(failure) };
+}
+
+/** Follows a sequel job to its end: the new part's id, or why there is none. */
+async function followSequel(job: SequelJob, resumed: boolean, t: TranslateFn): Promise<SequelRun> {
+  let record: JobRecord<{ id?: Id | null }>;
+  try {
+    record = await followJob(job, undefined, { resumed });
+  } catch (failure) {
+    return { outcome: failed(failure), job, resumed, over: pollingEnded(failure) };
+  }
+  const id = record.result?.id;
+  const failure =
+    record.status !== 'done' || !record.result
+      ? record.error || t('story.sequelFailed')
+      : id === undefined || id === null || id === ''
+        ? t('story.sequelFailed')
+        : null;
+  if (failure !== null) return { outcome: { kind: 'error', message: failure }, job, resumed, over: true };
+  return { outcome: { kind: 'open', id: String(id) }, job, resumed, over: true };
+}
+
+/**
+ * Writes the next part of a history story and waits for it. A sequel of this story still being
+ * written for the signed-in account (`found`, or one stored) is followed instead of a new one;
+ * a new job is remembered as soon as the service has given its id.
+ */
+export async function writeSequel(
+  historyId: Id,
+  t: TranslateFn,
+  found?: SequelJob | null,
+): Promise<SequelRun> {
+  // Signed out nothing can be stored: the request goes out in the same turn as the tap.
+  let job = found ?? (currentAccount() === null ? null : await storedSequelJob(historyId));
+  const resumed = job !== null;
+  if (!job) {
+    try {
+      const handle = await generateQuick({ continueFrom: historyId });
+      job = await remember({ kind: 'sequel', jobId: handle.id, historyId: String(historyId) });
+    } catch (failure) {
+      return { outcome: failed(failure), job: null, resumed: false, over: true };
+    }
+  }
+  return followSequel(job, resumed, t);
 }
 
 /**

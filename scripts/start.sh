@@ -9,8 +9,8 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 port="${PORT:-8787}"
 api_base="http://127.0.0.1:${port}"
 echo "Building the web app against ${api_base}…"
-# --clear: Metro's cache keeps the build configuration of the previous export, base URL included.
-DREMLIK_API_BASE="$api_base" CI=1 npx expo export --clear --platform web --output-dir dist/web >/dev/null
+# Metro's cache is this checkout's own and keyed by the configuration (metro.config.js): no --clear.
+DREMLIK_API_BASE="$api_base" CI=1 npx expo export --platform web --output-dir dist/web >/dev/null
 # Brotli and gzip copies beside the text files, which the service sends to browsers that take them.
 devservice/node_modules/.bin/tsx scripts/compress-web.ts dist/web
 

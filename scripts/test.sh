@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test of the project, in four phases: unit and component tests (jest), the local story
-# service's own tests, contract tests (the app's endpoint functions against the running service)
+# Every test of the project, in five phases: unit and component tests (jest), the local story
+# service's own tests, contract tests (the app's endpoint functions against the running service),
+# the build check (two checkouts export at once, each with its own configuration and Metro cache)
 # and real-browser tests (Chromium). Runs every phase asked for and fails when any of them fails.
 #   bash scripts/test.sh                  all phases
 #   bash scripts/test.sh contract e2e     only these
@@ -11,13 +12,13 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 phases=("$@")
 if [ ${#phases[@]} -eq 0 ]; then
-  phases=(unit service contract e2e)
+  phases=(unit service contract build e2e)
 fi
 for phase in "${phases[@]}"; do
   case "$phase" in
-    unit | service | contract | e2e) ;;
+    unit | service | contract | build | e2e) ;;
     *)
-      echo "Unknown test phase \"$phase\"; the phases are: unit service contract e2e." >&2
+      echo "Unknown test phase \"$phase\"; the phases are: unit service contract build e2e." >&2
       exit 2
       ;;
   esac
@@ -41,11 +42,16 @@ contract() {
   npx jest --ci --config jest.contract.config.js
 }
 
+build() {
+  devservice/node_modules/.bin/tsx scripts/check-build-isolation.ts
+}
+
 e2e() {
   echo "Building the web app for the browser tests (dist/e2e-web)…"
-  # An empty base URL makes the app call the service on its own origin, whatever the port.
-  # --clear: Metro's cache keeps the build configuration of the previous export.
-  DREMLIK_API_BASE= CI=1 npx expo export --clear --platform web --output-dir dist/e2e-web >/dev/null || return 1
+  # An empty base URL makes the app call the service on its own origin, whatever the port. Metro's
+  # cache is keyed by the configuration, so no --clear (which would also empty it under any other
+  # build of this checkout running meanwhile).
+  DREMLIK_API_BASE= CI=1 npx expo export --platform web --output-dir dist/e2e-web >/dev/null || return 1
   devservice/node_modules/.bin/tsx scripts/compress-web.ts dist/e2e-web || return 1
   echo "Browser: $CHROMIUM_PATH"
   devservice/node_modules/.bin/tsx --test --test-reporter=spec e2e/*.test.ts
@@ -58,6 +64,7 @@ for phase in "${phases[@]}"; do
     unit) echo "== unit and component tests (jest)" ;;
     service) echo "== local story service tests (devservice/test)" ;;
     contract) echo "== contract tests: the app's service client against the local service" ;;
+    build) echo "== build check: builds keep their own configuration and Metro cache" ;;
     e2e) echo "== browser tests (e2e/, Chromium)" ;;
   esac
   if ! "$phase"; then

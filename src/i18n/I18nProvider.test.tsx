@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { secureStore } from '@/platform/secureStore';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { errorFromResponse } from '@/service/api';
 import { getLanguages } from '@/service/endpoints';
 
 import { I18nProvider, useI18n, useI18nOrNull } from './I18nProvider';
@@ -148,6 +149,26 @@ describe('setLocale', () => {
 
     expect(result.current.t).toBe(first);
   });
+});
+
+test('a known refusal reads in the current locale while the provider is there, in the service’s words after', async () => {
+  const refusal = errorFromResponse(
+    402,
+    'Payment Required',
+    '{"detail":"Situation stories are part of Premium."}',
+    {
+      method: 'POST',
+      path: '/api/mobile/situations/start',
+    },
+  );
+  const { result, unmount } = await mount();
+  expect(refusal.message).toBe(TABLES.cs.err.situational_story);
+
+  await act(async () => result.current.setLocale('en'));
+  expect(refusal.message).toBe(en.err.situational_story);
+
+  unmount();
+  expect(refusal.message).toBe('Situation stories are part of Premium.');
 });
 
 test('useI18n outside the provider fails with its message', () => {

@@ -11,6 +11,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { whenIdle } from '@/platform/idle';
+import { setRefusalWords } from '@/service/api';
 import { getLanguages } from '@/service/endpoints';
 import { getItem, setItem } from '@/service/storage';
 import { oneOf, readStoredText } from '@/service/stored';
@@ -19,6 +20,7 @@ import {
   DEFAULT_LOCALE,
   isKnownLocale,
   LOCALES,
+  refusalText,
   translate,
   type LocaleCode,
   type TranslateFn,
@@ -150,6 +152,13 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
   );
 
   const t = useCallback<TranslateFn>((key, params) => translate(locale, key, params), [locale]);
+  // A refusal the app knows reads in its own words and in the current locale, whichever screen
+  // shows it and however it reads the failure. Set in the layout phase, before any screen of the
+  // same commit asks the service.
+  useLayoutEffect(() => {
+    setRefusalWords((error) => refusalText(error, t));
+  }, [t]);
+  useLayoutEffect(() => () => setRefusalWords(null), []);
 
   const value = useMemo<I18nContextValue>(
     () => ({ locale, setLocale, t, enabledLocales }),

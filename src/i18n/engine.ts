@@ -94,14 +94,40 @@ export function translate(locale: string, key: TextKeyInput, params?: TextParams
 }
 
 /**
- * The readable text of any failure: the text of "err.<reason>" for a service error that names a
- * reason and has a text for it, else the failure's own message.
+ * The text of "err.<reason>", or null when the tables have none. The month's quota used up is
+ * told without its number when the refusal does not give the limit.
+ */
+function reasonText(reason: string | undefined, error: ApiError, t: TranslateFn): string | null {
+  if (!reason) return null;
+  const key = `err.${reason}`;
+  const limit = error.quota?.limit;
+  if (key === 'err.quota_exceeded' && typeof limit !== 'number') return t('failure.quotaUsedUp');
+  const text = t(key, { limit: limit ?? '' });
+  return text === key ? null : text;
+}
+
+/**
+ * The app's own text for a refusal it knows, in the locale of `t`; null for any other failure.
+ * A reason the tables have words for reads in them; a 402 whose reason they lack reads as what
+ * the refused request stood for (`impliedReason`), else as a plain "part of Premium"; a 401 asks
+ * the parent to sign in. The service's own wording of these never reaches a parent.
+ */
+export function refusalText(error: ApiError, t: TranslateFn): string | null {
+  const own = reasonText(error.reason, error, t);
+  if (own !== null) return own;
+  if (error.status === 402) return reasonText(error.impliedReason, error, t) ?? t('failure.premium');
+  if (error.status === 401) return t('failure.signIn');
+  return null;
+}
+
+/**
+ * The readable text of any failure: the app's text of a refusal it knows (`refusalText`), else
+ * the failure's own message.
  */
 export function popisChyby(error: unknown, t: TranslateFn): string {
-  if (error instanceof ApiError && error.reason) {
-    const key = `err.${error.reason}`;
-    const text = t(key, { limit: error.quota?.limit ?? '' });
-    if (text !== key) return text;
+  if (error instanceof ApiError) {
+    const text = refusalText(error, t);
+    if (text !== null) return text;
   }
   return error instanceof Error ? error.message : String(error);
 }

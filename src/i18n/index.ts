@@ -3,6 +3,7 @@ export {
   LOCALES,
   isKnownLocale,
   popisChyby,
+  refusalText,
   translate,
   type LocaleCode,
   type LocaleOption,

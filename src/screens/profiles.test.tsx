@@ -8,6 +8,7 @@ import { translate, type TextKey } from '@/i18n';
 import { fakeDialogs } from '@/platform/dialogs.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { ApiError, type Profile, type ProfileBody } from '@/service';
+import { errorFromResponse, type RefusedRequest } from '@/service/api';
 import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
 
 import Profiles from './profiles';
@@ -50,6 +51,10 @@ jest.mock('@/service/endpoints', () => ({
 const endpoints = jest.requireMock<Record<string, jest.Mock>>('@/service/endpoints');
 
 const cs = (key: TextKey, params?: Record<string, string | number>) => translate('cs', key, params);
+
+/** A failure answer of the service, made as the request pipeline makes it. */
+const refusal = (status: number, body: string, request: RefusedRequest) =>
+  errorFromResponse(status, '', body, request);
 const ACTIVE_KEY = 'dremlik.activeProfile';
 
 const routes = {
@@ -57,6 +62,7 @@ const routes = {
   index: () => <Text>home</Text>,
   profiles: Profiles,
   premium: () => <Text>premium</Text>,
+  login: () => <Text>login</Text>,
 };
 
 const settle = () => act(async () => {});
@@ -94,9 +100,27 @@ afterEach(() => {
 
 test('signed out, it asks to sign in and loads nothing', async () => {
   mockAuth.user = null;
-  await open();
+  const app = await open();
   expect(screen.getByText(cs('profiles.loginPrompt'))).toBeOnTheScreen();
   expect(endpoints.getProfiles).not.toHaveBeenCalled();
+  await user().press(button(cs('common.login')));
+  expect(app.getPathname()).toBe('/login');
+});
+
+test('a sign-in the service no longer knows asks for a new one, and the list loads once back', async () => {
+  mockService.items = [profile('p1', 'Ema')];
+  endpoints.getProfiles.mockRejectedValueOnce(
+    refusal(401, '{"detail":"Not authenticated"}', { method: 'GET', path: '/api/mobile/profiles' }),
+  );
+  const app = await open();
+  expect(screen.getByText(cs('profiles.loginPrompt'))).toBeOnTheScreen();
+  expect(screen.queryByText('Not authenticated')).toBeNull();
+
+  await user().press(button(cs('common.login')));
+  expect(app.getPathname()).toBe('/login');
+  act(() => router.back());
+  expect(await screen.findByTestId('profile-p1')).toBeOnTheScreen();
+  expect(screen.queryByText(cs('profiles.loginPrompt'))).toBeNull();
 });
 
 test('lists the profiles, marks the stored one active and a tap makes another active', async () => {
@@ -241,6 +265,23 @@ describe('saving', () => {
     act(() => fakeDialogs.press('Premium'));
     expect(app.getPathname()).toBe('/premium');
     expect(app.getSearchParams()).toEqual({ reason: 'profile_limit' });
+  });
+
+  test('a refusal to create one more that names no reason reads as the profile limit', async () => {
+    mockService.limit = 3;
+    endpoints.createProfile.mockRejectedValueOnce(
+      refusal(402, '{"detail":"Payment Required"}', { method: 'POST', path: '/api/mobile/profiles' }),
+    );
+    await open();
+    const u = user();
+    await u.press(button(cs('profiles.add')));
+    await u.type(screen.getByLabelText(cs('profiles.name')), 'Tobiáš');
+    await u.press(button(cs('profiles.save')));
+    await waitFor(() => expect(fakeDialogs.last()).toBeDefined());
+    expect(fakeDialogs.last()).toMatchObject({
+      title: cs('profiles.limitTitle'),
+      message: cs('err.profile_limit'),
+    });
   });
 
   test('any other failure shows its text under the form and keeps the draft', async () => {

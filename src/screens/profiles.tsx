@@ -16,6 +16,8 @@ import { addDraft, editDraft, hasName, onboardingDraft, profileBody, type Draft 
 import { ProfileCard } from './profiles/ProfileCard';
 import { ProfileForm } from './profiles/ProfileForm';
 import { paramValue, useQueryParams } from './params';
+import { needsSignIn } from './shared/failureText';
+import { SignInPrompt } from './shared/SignInPrompt';
 
 /** The premium screen, telling it why it was opened. */
 const PREMIUM_FOR_PROFILES = '/premium?reason=profile_limit';
@@ -38,6 +40,8 @@ export default function Profiles() {
   const [activeId, setShownActive] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [form, setForm] = useState<Draft | null>(null);
+  // The service knew no account for the last request: the sign-in has run out.
+  const [signedOut, setSignedOut] = useState(false);
 
   // What the async steps need to see as it is now rather than as it was when they started.
   const activeRef = useRef<string | null>(null);
@@ -55,6 +59,15 @@ export default function Profiles() {
     setShownActive(id);
   }, []);
 
+  /** Tells a failure on the screen; one that means the sign-in has run out asks for a new one. */
+  const fail = useCallback(
+    (failure: unknown) => {
+      if (needsSignIn(failure)) setSignedOut(true);
+      else setError(popisChyby(failure, t));
+    },
+    [t],
+  );
+
   const load = useCallback(async () => {
     // Only the newest load may change the screen, however the answers arrive.
     const mine = ++lastLoad.current;
@@ -71,11 +84,12 @@ export default function Profiles() {
       const active = items.find((profile) => String(profile.id) === stored) ?? items[0];
       const id = active ? String(active.id) : null;
       showActive(id);
+      setSignedOut(false);
       if (id !== stored) void setActiveId(id);
     } catch (failure) {
-      if (mine === lastLoad.current && mounted.current) setError(popisChyby(failure, t));
+      if (mine === lastLoad.current && mounted.current) fail(failure);
     }
-  }, [onboarding, locale, t, showActive]);
+  }, [onboarding, locale, showActive, fail]);
 
   useFocusEffect(
     useCallback(() => {
@@ -112,7 +126,7 @@ export default function Profiles() {
           { text: 'Premium', onPress: () => router.push(PREMIUM_FOR_PROFILES) },
         ]);
       } else {
-        setError(popisChyby(failure, t));
+        fail(failure);
       }
     }
   }
@@ -131,24 +145,21 @@ export default function Profiles() {
             await deleteProfile(profile.id);
             await load();
           } catch (failure) {
-            if (mounted.current) setError(popisChyby(failure, t));
+            if (mounted.current) fail(failure);
           }
         },
       },
     ]);
   }
 
-  if (!user) {
+  if (!user && loading) {
     return (
       <View style={styles.centred} testID="profiles-screen">
-        {loading ? (
-          <ActivityIndicator color={T.gold} />
-        ) : (
-          <Muted style={styles.centredText}>{t('profiles.loginPrompt')}</Muted>
-        )}
+        <ActivityIndicator color={T.gold} />
       </View>
     );
   }
+  if (!user || signedOut) return <SignInPrompt text={t('profiles.loginPrompt')} testID="profiles-screen" />;
 
   if (profiles === null) {
     return (
@@ -212,7 +223,6 @@ const styles = StyleSheet.create({
     padding: S.xl,
     backgroundColor: T.bg,
   },
-  centredText: { textAlign: 'center' },
   welcome: { color: T.ink, fontSize: 20, fontWeight: '700', lineHeight: 28 },
   limitNote: { textAlign: 'center' },
   cards: { gap: S.md },

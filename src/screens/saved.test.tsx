@@ -1,15 +1,18 @@
 import { userEvent } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
 
-import { withI18n } from '@/i18n/testing';
+import { I18nStack } from '@/i18n/testing';
 import { translate, type TextKeyInput } from '@/i18n';
 import { metaFor } from '@/library';
 import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
 import Saved from '@/screens/saved';
-import { setAccount } from '@/service/account';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
-import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+import { setAccount } from '@/service/account';
+import { setToken } from '@/service/api';
+import { installFakeFetch, type FakeFetch, type SentRequest } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
 
 let mockAuth: Partial<Auth>;
@@ -19,10 +22,37 @@ const cs = (key: TextKeyInput) => translate('cs', key);
 
 let fetch: FakeFetch;
 
-async function open(url: string) {
-  renderRouter({ saved: Saved, index: () => null }, { initialUrl: url, wrapper: withI18n });
-  await act(async () => {});
+/** The sign-in screen, as far as this screen is concerned: the parent signs in and it goes back. */
+function SignIn() {
+  const signIn = async () => {
+    await setToken('t-1');
+    setAccount('id:a');
+    router.back();
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={signIn}>
+      <Text>Signed in</Text>
+    </Pressable>
+  );
 }
+
+async function open(url: string) {
+  // A stack, as in the app: the sign-in screen goes on top of this one and back to it.
+  const app = renderRouter(
+    { _layout: I18nStack, saved: Saved, login: SignIn, index: () => null },
+    { initialUrl: url },
+  );
+  await act(async () => {});
+  return app;
+}
+
+const STORY = { id: 'h1', title: 'Z knihovny', body: 'Celý text.', readMinutes: 6 };
+
+/** The service's answer for the story: the record with a sign-in, "Not authenticated" without. */
+const byToken = (request: SentRequest) =>
+  request.headers.Authorization === 'Bearer t-1'
+    ? { body: STORY }
+    : { status: 401, statusText: 'Unauthorized', body: { detail: 'Not authenticated' } };
 
 /** A copy on the device; `parts` false leaves its audio files out, as if deleted. */
 function seedCopy(key: string, folder: string, title: string, savedAt: string, parts = true) {
@@ -36,12 +66,13 @@ function seedCopy(key: string, folder: string, title: string, savedAt: string, p
 
 const historyRequests = () => fetch.sent(/^GET \/api\/mobile\/history\/[^/]+$/);
 
-beforeEach(() => {
-  // The offline copies shown are the signed-in account's.
-  setAccount('id:petr');
+beforeEach(async () => {
   __resetMonitor();
   __resetCatalogCache();
+  await setToken(null);
   mockAuth = { user: { name: 'Petr', isPremium: true }, quota: null };
+  // The copies on the device are the signed-in account's.
+  setAccount('id:a');
   fetch = installFakeFetch();
 });
 afterEach(() => fetch.restore());
@@ -84,4 +115,56 @@ test('without an id it waits and asks nothing', async () => {
   await open('/saved');
   expect(historyRequests()).toEqual([]);
   expect(screen.queryByTestId('story-view')).toBeNull();
+});
+
+test('signed out, the service’s refusal asks to sign in, and after signing in there the story opens', async () => {
+  setAccount(null);
+  fetch.route('GET /api/mobile/history/h1', byToken);
+  const app = await open('/saved?id=h1');
+
+  expect(screen.getByText(cs('mine.storyLoginPrompt'))).toBeVisible();
+  expect(screen.queryByText('Not authenticated')).toBeNull();
+  const user = userEvent.setup();
+  await user.press(screen.getByRole('button', { name: cs('common.login') }));
+  expect(app.getPathname()).toBe('/login');
+
+  await user.press(screen.getByRole('button', { name: 'Signed in' }));
+  expect(app.getPathname()).toBe('/saved');
+  expect(screen.getByRole('header', { name: STORY.title })).toBeVisible();
+  expect(historyRequests()).toHaveLength(2);
+});
+
+test('a story that arrived before the session knew the account stays as its own, not asked for again', async () => {
+  setAccount(null);
+  await setToken('t-1');
+  fetch.route('GET /api/mobile/history/h1', byToken);
+  await open('/saved?id=h1');
+  expect(screen.getByRole('header', { name: STORY.title })).toBeVisible();
+
+  // The session confirms the stored sign-in.
+  await act(async () => setAccount('id:a'));
+  expect(screen.getByRole('header', { name: STORY.title })).toBeVisible();
+  expect(historyRequests()).toHaveLength(1);
+
+  // From then on it is that account's, and goes when it signs out.
+  await act(async () => {
+    await setToken(null);
+    setAccount(null);
+  });
+  expect(screen.queryByRole('header', { name: STORY.title })).toBeNull();
+});
+
+test('signing out takes the account’s story off the screen and asks to sign in', async () => {
+  await setToken('t-1');
+  fetch.route('GET /api/mobile/history/h1', byToken);
+  await open('/saved?id=h1');
+  expect(screen.getByRole('header', { name: STORY.title })).toBeVisible();
+
+  // Signed out in another tab: the record goes with the account, and the service asks for a sign-in.
+  await act(async () => {
+    await setToken(null);
+    setAccount(null);
+  });
+  expect(screen.queryByRole('header', { name: STORY.title })).toBeNull();
+  expect(screen.getByText(cs('mine.storyLoginPrompt'))).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
@@ -10,7 +10,9 @@ import { kitStyles, S } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 import { paramValue } from './params';
-import { failureText } from './shared/failureText';
+import { failureText, needsSignIn } from './shared/failureText';
+import { SignInPrompt } from './shared/SignInPrompt';
+import { useAccountKey } from '@/service/account';
 
 type Shown = {
   id: string;
@@ -20,16 +22,11 @@ type Shown = {
   parentGuide?: string | null;
 };
 
-/**
- * A story from the user's history, opened by its id. A copy saved on the device shows at once and
- * is replaced by the service's record when that arrives, so a downloaded story opens offline.
- */
-export default function Saved() {
-  const params = useLocalSearchParams<{ id?: string }>();
-  const id = paramValue(params.id) ?? '';
-  const { t } = useI18n();
-  const stav = useStavSite();
-  // Opened from a link at start-up, the screen waits for the stored sign-in before it asks.
+type Fetched = { id: string; account: string | null; story: Shown };
+type Failure = { id: string; account: string | null; reason: unknown };
+
+/** Whether the stored sign-in has been read: a screen opened from a link at start-up waits for it. */
+function useTokenReady(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let current = true;
@@ -40,35 +37,82 @@ export default function Saved() {
       current = false;
     };
   }, []);
+  return ready;
+}
 
-  // The device's copy is read at once; the service's record replaces it when it arrives.
-  const copy = useMemo(() => (id && ready ? offlineSavedStory(id) : null), [id, ready]);
-  const [fetched, setFetched] = useState<{ id: string; story: Shown } | null>(null);
-  // The failure itself: its message is read when shown, in the locale of that moment.
-  const [failure, setFailure] = useState<{ id: string; reason: unknown } | null>(null);
+/**
+ * A record fetched for this id that the signed-in account may see: one fetched for it, or one
+ * that arrived before the session knew the account (a link opened at start-up, with the stored
+ * sign-in).
+ */
+function shownFor(fetched: Fetched | null, id: string, account: string | null): Shown | null {
+  if (fetched?.id !== id) return null;
+  return fetched.account === account || fetched.account === null ? fetched.story : null;
+}
+
+/**
+ * The device's copy at once and the service's record of the story, asked for again when the
+ * account changes (signed in from the prompt, or another account) unless the record on screen
+ * is already the account's; the failure itself is kept, so its text is made in the locale of
+ * the moment it is shown.
+ */
+function useSavedStory(id: string) {
+  const ready = useTokenReady();
+  const account = useAccountKey();
+  // Signed out, no copy on the device is anyone's to show.
+  const copy = useMemo(
+    () => (id && ready && account !== null ? offlineSavedStory(id) : null),
+    [id, ready, account],
+  );
+  const [fetched, setFetched] = useState<Fetched | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  // The record last fetched, for the effect to see without asking again each time it changes.
+  const lastFetched = useRef<Fetched | null>(null);
 
   useEffect(() => {
     if (!id || !ready) return undefined;
+    const shown = lastFetched.current;
+    if (shown?.id === id && shown.account === account) return undefined;
+    if (shown?.id === id && shown.account === null && account !== null) {
+      // It came with the stored sign-in before the session had confirmed it: this account's.
+      lastFetched.current = { ...shown, account };
+      setFetched(lastFetched.current);
+      return undefined;
+    }
     let current = true;
     getSavedStory(id).then(
       (record) => {
         if (!current) return;
-        setFetched({ id, story: record });
+        lastFetched.current = { id, account, story: record };
+        setFetched(lastFetched.current);
         setFailure(null);
       },
       (reason: unknown) => {
-        if (current) setFailure({ id, reason });
+        if (current) setFailure({ id, account, reason });
       },
     );
     return () => {
       current = false;
     };
-  }, [id, ready]);
+  }, [id, ready, account]);
 
-  const story: Shown | null = (fetched?.id === id ? fetched.story : null) ?? copy;
+  const story: Shown | null = shownFor(fetched, id, account) ?? copy;
   // With a copy on screen a failed request changes nothing.
-  const failed = failure !== null && failure.id === id && !copy ? failure : null;
-  const error = failed === null ? null : failureText(failed.reason, t);
+  const failed = failure?.id === id && failure.account === account && !copy ? failure : null;
+  return { story, failed };
+}
+
+/**
+ * A story from the user's history, opened by its id. A copy saved on the device shows at once and
+ * is replaced by the service's record when that arrives, so a downloaded story opens offline. A
+ * service that knows no account for the request asks the parent to sign in.
+ */
+export default function Saved() {
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = paramValue(params.id) ?? '';
+  const { t } = useI18n();
+  const stav = useStavSite();
+  const { story, failed } = useSavedStory(id);
 
   if (story) {
     return (
@@ -83,15 +127,20 @@ export default function Saved() {
       />
     );
   }
-  if (error === null) {
+  if (failed === null) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator color={T.gold} />
       </View>
     );
   }
+  if (needsSignIn(failed.reason)) return <SignInPrompt text={t('mine.storyLoginPrompt')} />;
   const message =
-    stav === 'server' ? t('net.serverDown') : stav === 'spojeni' ? t('net.noConnection') : error;
+    stav === 'server'
+      ? t('net.serverDown')
+      : stav === 'spojeni'
+        ? t('net.noConnection')
+        : failureText(failed.reason, t);
   return (
     <View style={styles.centred}>
       <Text style={[kitStyles.text, styles.message]} accessibilityRole="alert">

@@ -1,10 +1,13 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { PENDING_JOBS_KEY } from '@/engagement/pendingJobs';
 import { withI18n } from '@/i18n/testing';
 import { translate, type TextKeyInput } from '@/i18n';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
 import SituationScreen from '@/screens/situation';
 import type { Profile } from '@/service';
+import { setAccount } from '@/service/account';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
@@ -149,7 +152,7 @@ test('a warning writes the story and marks it with the note for parents', async 
   expect(screen.queryByText(NOTICE.reason)).toBeNull();
 });
 
-test("a 402 answer shows the service's message, keeps the form and offers Premium", async () => {
+test('a 402 answer shows the app’s own text, keeps the form and offers Premium', async () => {
   fetch.route('POST /api/mobile/situations/start', {
     status: 402,
     body: { detail: 'Situační příběhy jsou součástí Premium.', reason: 'situational_story' },
@@ -159,7 +162,7 @@ test("a 402 answer shows the service's message, keeps the form and offers Premiu
   await user.press(screen.getByRole('checkbox', { name: 'Bojí se i ve dne' }));
   await user.press(startButton());
 
-  expect(screen.getByTestId('situation-error')).toHaveTextContent('Situační příběhy jsou součástí Premium.');
+  expect(screen.getByTestId('situation-error')).toHaveTextContent(cs('err.situational_story'));
   expect(screen.getByRole('checkbox', { name: 'Bojí se i ve dne' })).toBeChecked();
   expect(startButton()).toBeEnabled();
   await user.press(screen.getByRole('button', { name: cs('quick.upgrade') }));
@@ -192,4 +195,84 @@ test('a failed detail request shows its message instead of the form', async () =
   await open();
   expect(screen.getByText('Situace nenalezena.')).toBeVisible();
   expect(screen.queryByTestId('situation-form')).toBeNull();
+});
+
+describe('a story still being written when the screen was left', () => {
+  let refreshQuota: jest.Mock;
+  function storedJob(patch: object = {}) {
+    const job = {
+      kind: 'situation',
+      jobId: 'j7',
+      owner: 'id:a',
+      startedAt: Date.now() - 5000,
+      situationId: 'tma',
+    };
+    fakeSecureStore.data.set(PENDING_JOBS_KEY, JSON.stringify([{ ...job, ...patch }]));
+  }
+  const storedJobs = () => JSON.parse(fakeSecureStore.data.get(PENDING_JOBS_KEY) ?? '[]');
+
+  beforeEach(() => {
+    setAccount('id:a');
+    refreshQuota = jest.fn(() => Promise.resolve());
+    mockAuth = { ...mockAuth, refreshQuota };
+    fetch.route('GET /api/jobs/j7', { body: { status: 'done', result: STORY } });
+  });
+
+  test.each([
+    ['without a note', false, DETAIL.title],
+    ['with its note for parents', true, cs('situations.warnBadge')],
+  ])('is shown %s when the screen opens again, without a second start', async (_case, warned, subtitle) => {
+    storedJob({ warned });
+    await open();
+    expect(screen.getByRole('header', { name: STORY.title })).toBeVisible();
+    expect(screen.getByText(subtitle)).toBeVisible();
+    expect(fetch.sent('POST /api/mobile/situations/start')).toEqual([]);
+    expect(storedJobs()).toEqual([]);
+    expect(refreshQuota).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['another situation', { situationId: 'sourozenec' }],
+    ['another account', { owner: 'id:b' }],
+  ])('a story of %s is not followed and stays stored', async (_case, patch) => {
+    storedJob(patch);
+    await open();
+    expect(screen.getByTestId('situation-form')).toBeVisible();
+    expect(startButton()).toBeEnabled();
+    expect(fetch.sent('GET /api/jobs/j7')).toEqual([]);
+    expect(storedJobs()).toHaveLength(1);
+  });
+
+  test('a story started now is remembered until it is shown', async () => {
+    let answerJob!: (answer: object) => void;
+    answerStart({ outcome: 'warn', notice: NOTICE, job: { id: 'j8' } });
+    fetch.route('GET /api/jobs/j8', () => new Promise((resolve) => (answerJob = resolve)));
+    await open();
+    await userEvent.setup().press(startButton());
+    expect(storedJobs()).toEqual([
+      expect.objectContaining({
+        kind: 'situation',
+        jobId: 'j8',
+        owner: 'id:a',
+        situationId: 'tma',
+        warned: true,
+      }),
+    ]);
+    await act(async () => answerJob({ body: { status: 'done', result: STORY } }));
+    expect(screen.getByText(cs('situations.warnBadge'))).toBeVisible();
+    expect(storedJobs()).toEqual([]);
+  });
+});
+
+test('signed out, the service’s 401 asks the parent to sign in, and the situation comes once signed in', async () => {
+  mockAuth = { user: null, quota: null };
+  fetch.route('GET /api/mobile/situations/tma', { status: 401, body: { detail: 'Not authenticated' } });
+  await open();
+  expect(screen.getByText(cs('situations.loginPrompt'))).toBeVisible();
+  expect(screen.queryByText('Not authenticated')).toBeNull();
+  expect(screen.getByTestId('sign-in-prompt-login')).toBeEnabled();
+
+  fetch.route('GET /api/mobile/situations/tma', { body: DETAIL });
+  await act(async () => setAccount('id:petr'));
+  expect(screen.getByText(`„${DETAIL.childMessage}“`)).toBeTruthy();
 });

@@ -2,8 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { settle, type SituationJob } from '@/engagement/pendingJobs';
 import { useI18n } from '@/i18n';
 import { getSituation, tokenReady, type Situation, type SituationNotice, type WrittenStory } from '@/service';
+import { currentAccount, useAccountKey } from '@/service/account';
 import { useActiveProfile, useAuth } from '@/session';
 import { StoryView } from '@/story/view';
 import { S, kitStyles } from '@/ui/kit';
@@ -11,25 +13,39 @@ import { T } from '@/ui/theme';
 import { useGuardedAction } from '@/ui/useGuardedAction';
 
 import { paramValue } from './params';
-import { DEFAULT_LENGTH, childContext, runStart, startBody, toggleSignal } from './situation/model';
+import { needsSignIn } from './shared/failureText';
+import { SignInPrompt } from './shared/SignInPrompt';
+import {
+  DEFAULT_LENGTH,
+  childContext,
+  followStart,
+  resumeOrBegin,
+  startBody,
+  storedSituationJob,
+  toggleSignal,
+  type Begun,
+} from './situation/model';
 import { ReferralView } from './situation/ReferralView';
 import { SituationForm } from './situation/SituationForm';
 
 const PREMIUM_ROUTE = '/premium?reason=situational_story';
 
-type Finished = { story: WrittenStory; warning: SituationNotice | null };
+/** `warned`: the service wrote the story with a note for parents. */
+type Finished = { story: WrittenStory; warned: boolean };
 
 /**
  * One situation: what the story teaches, the screening checklist, the hero and the length. The
  * start ends in the story, shown in the story view, or in a referral to a professional; either
- * replaces the form for as long as the screen is open.
+ * replaces the form for as long as the screen is open. A story still being written when the screen
+ * closed (or the app with it) is followed again when the screen opens for the same situation.
  */
 export default function SituationScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = paramValue(params.id) ?? '';
   const { t, locale } = useI18n();
-  const { user } = useAuth();
+  const { user, refreshQuota } = useAuth();
+  const account = useAccountKey();
   const { profile } = useActiveProfile(Boolean(user));
   const child = childContext(profile, locale);
   const { age, language } = child;
@@ -40,6 +56,8 @@ export default function SituationScreen() {
   const [lengthMin, setLengthMin] = useState(DEFAULT_LENGTH);
   const [progress, setProgress] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // The service knows no account: the screen asks the parent to sign in.
+  const [signInNeeded, setSignInNeeded] = useState(false);
   const [upgradeNeeded, setUpgradeNeeded] = useState(false);
   const [referral, setReferral] = useState<SituationNotice | null>(null);
   const [finished, setFinished] = useState<Finished | null>(null);
@@ -52,8 +70,9 @@ export default function SituationScreen() {
     };
   }, []);
 
-  // Opened from a link at start-up, the screen waits for the stored sign-in before it asks; only
-  // the answer for the newest id, age and language is kept.
+  // Opened from a link at start-up, the screen waits for the stored sign-in before it asks (and asks
+  // again once the parent has signed in); only the answer for the newest id, age, language and
+  // account is kept.
   const latestLoad = useRef(0);
   useEffect(() => {
     if (!id) return;
@@ -64,15 +83,16 @@ export default function SituationScreen() {
         (record) => {
           if (load !== latestLoad.current) return;
           setDetail(record);
+          setSignInNeeded(false);
           setError(null);
         },
         (failure: unknown) => {
-          if (load === latestLoad.current) {
-            setError(failure instanceof Error ? failure.message : String(failure));
-          }
+          if (load !== latestLoad.current) return;
+          if (needsSignIn(failure)) setSignInNeeded(true);
+          else setError(failure instanceof Error ? failure.message : String(failure));
         },
       );
-  }, [id, age, language]);
+  }, [id, age, language, account]);
 
   // The profile's hero fills the field until the parent types a name of his own.
   const typed = useRef(false);
@@ -81,30 +101,71 @@ export default function SituationScreen() {
     if (profileHero && !typed.current) setHeroName(profileHero);
   }, [profileHero]);
 
-  async function start() {
+  const texts = { working: t('situations.working'), failed: t('quick.failed') };
+
+  /** Starts the story, or follows `found`, the job of an earlier visit still under way. */
+  async function start(found?: SituationJob) {
     if (!id) return;
     setError(null);
     setUpgradeNeeded(false);
     setReferral(null);
     setProgress(t('situations.working'));
-    const outcome = await runStart(
-      startBody({ situationId: id, signals, heroName, lengthMin }, child),
-      { working: t('situations.working'), failed: t('quick.failed') },
+    const begun: Begun & { resumed: boolean } = found
+      ? { kind: 'job', job: found, warning: null, resumed: true }
+      : await resumeOrBegin(startBody({ situationId: id, signals, heroName, lengthMin }, child), texts);
+    if (begun.kind !== 'job') {
+      if (!mounted.current) return;
+      if (begun.kind === 'refer') setReferral(begun.notice);
+      else showFailure(begun);
+      setProgress('');
+      return;
+    }
+    await follow(begun.job, begun.resumed);
+  }
+
+  async function follow(job: SituationJob, resumed: boolean) {
+    const { outcome, over } = await followStart(
+      job,
+      null,
+      texts,
       (text) => {
         if (mounted.current) setProgress(text);
       },
+      { resumed },
     );
-    if (!mounted.current) return;
-    if (outcome.kind === 'refer') setReferral(outcome.notice);
-    else if (outcome.kind === 'story') setFinished({ story: outcome.story, warning: outcome.warning });
-    else {
-      setError(outcome.message);
-      setUpgradeNeeded(outcome.upgrade);
-    }
+    // Closed, or another account now: the job stays stored for its own account's next visit.
+    if (!mounted.current || job.owner !== currentAccount()) return;
+    if (outcome.kind === 'story') setFinished({ story: outcome.story, warned: job.warned });
+    else showFailure(outcome);
     setProgress('');
+    if (over) void settle(job);
+    if (resumed && outcome.kind === 'story') refreshQuota?.().catch(() => {});
   }
+
+  function showFailure(failure: { message: string; upgrade: boolean }) {
+    setError(failure.message);
+    setUpgradeNeeded(failure.upgrade);
+  }
+
   // One start however fast the button is tapped; `busy` draws it until the start has ended.
   const { run: startOnce, busy } = useGuardedAction(start);
+
+  // The story of an earlier visit still being written for this account is followed at once.
+  useEffect(() => {
+    if (!id || account === null) return undefined;
+    let current = true;
+    storedSituationJob(id).then(
+      (job) => {
+        if (current && job) void startOnce(job);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [id, account, startOnce]);
+
+  if (!detail && signInNeeded) return <SignInPrompt text={t('situations.loginPrompt')} />;
 
   if (!detail) {
     return (
@@ -121,14 +182,14 @@ export default function SituationScreen() {
   }
 
   if (finished) {
-    const { story, warning } = finished;
+    const { story, warned } = finished;
     return (
       <StoryView
         key={story.id ?? 'story'}
         title={story.title}
         body={story.body}
         readMinutes={story.readMinutes}
-        subtitle={warning ? t('situations.warnBadge') : detail.title}
+        subtitle={warned ? t('situations.warnBadge') : detail.title}
         historyId={story.id}
         parentGuide={story.parentGuide || detail.parentGuide}
       />
@@ -158,7 +219,7 @@ export default function SituationScreen() {
       progress={progress}
       error={error}
       upgradeNeeded={upgradeNeeded}
-      onStart={startOnce}
+      onStart={() => startOnce()}
       onUpgrade={() => router.push(PREMIUM_ROUTE)}
     />
   );

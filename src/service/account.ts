@@ -5,6 +5,8 @@
  * account's records are shown. The session sets the account whenever its user changes; features
  * read it synchronously and hear its changes.
  */
+import { useSyncExternalStore } from 'react';
+
 import type { User } from './records';
 
 /**
@@ -70,6 +72,13 @@ export function ownedByCurrent(owner: unknown): boolean {
 export function adoptOwner(owner: unknown): string | null {
   if (typeof owner === 'string' && owner !== '') return owner;
   return current;
+}
+
+const subscribeToAccount = (onChange: () => void) => onAccountChange(() => onChange());
+
+/** The signed-in account's key (null signed out); the component draws again when it changes. */
+export function useAccountKey(): string | null {
+  return useSyncExternalStore(subscribeToAccount, currentAccount, currentAccount);
 }
 
 /** For tests: signed out, no listeners. */

@@ -11,6 +11,7 @@ import {
   mediaUrl,
   popisKlienta,
   setFailureWords,
+  setRefusalWords,
   setToken,
   stripTrailingSlash,
   ulozUzivatele,
@@ -333,6 +334,60 @@ describe('failure answers', () => {
     net.answer({ status: 402, body: { detail: 'Payment Required', reason: 'quota_exceeded', quota } });
     const error = await failureOf(api('/b'));
     expect(error).toMatchObject({ message: 'Chyba služby 402.', reason: 'quota_exceeded', quota });
+  });
+
+  describe('a refusal the app knows', () => {
+    // Stand-in words of the localisation: every 402 in words of the app, with what it is about.
+    const premiumWords = (prefix: string) => (error: ApiError) =>
+      error.status === 402 ? `${prefix}: ${error.reason ?? error.impliedReason ?? '?'}` : null;
+    afterEach(() => setRefusalWords(null));
+
+    test('reads in the app’s words of the moment it is read, never in the service’s', async () => {
+      setRefusalWords(premiumWords('Premium'));
+      net.answer({ status: 402, body: { detail: 'Situation stories are part of Premium.' } });
+      const error = await failureOf(
+        api('/api/mobile/situations/start', { method: 'POST', body: '{"situationId":"tma"}' }),
+      );
+      expect(error.message).toBe('Premium: situational_story');
+      // The parent switches the language while the failure is on screen.
+      setRefusalWords(premiumWords('Prémium'));
+      expect(error.message).toBe('Prémium: situational_story');
+    });
+
+    test('keeps the service’s words in the pipeline alone, without the app’s', async () => {
+      net.answer({ status: 402, body: { detail: 'Situation stories are part of Premium.' } });
+      const error = await failureOf(api('/api/mobile/situations/start', { method: 'POST', body: '{}' }));
+      expect(error.message).toBe('Situation stories are part of Premium.');
+    });
+
+    test.each<[string, number, string, string, string | undefined, string | undefined]>([
+      ['a situation story', 402, 'POST', '/api/mobile/situations/start', '{}', 'situational_story'],
+      ['a quick story', 402, 'POST', '/api/mobile/generate', '{"mood":"usinani"}', 'quota_exceeded'],
+      ['a sequel', 402, 'POST', '/api/mobile/generate', '{"continueFrom":"h1"}', 'premium_sequel'],
+      ['one more profile', 402, 'POST', '/api/mobile/profiles', '{"name":"Ema"}', 'profile_limit'],
+      [
+        'a voice',
+        402,
+        'GET',
+        '/api/mobile/history/h1/audio-manifest?voice=babicka',
+        undefined,
+        'premium_voice',
+      ],
+      [
+        'a built-in voice',
+        402,
+        'GET',
+        '/api/mobile/history/h1/audio-manifest?gender=male',
+        undefined,
+        undefined,
+      ],
+      ['a request that does not tell', 402, 'POST', '/api/mobile/voice-sample', '{}', undefined],
+      ['another status', 403, 'POST', '/api/mobile/situations/start', '{}', undefined],
+    ])('what a refusal of %s stands for', async (_case, status, method, path, body, implied) => {
+      net.answer({ status, body: {} });
+      const error = await failureOf(api(path, { method, ...(body === undefined ? {} : { body }) }));
+      expect(error.impliedReason).toBe(implied);
+    });
   });
 
   test('an unreadable failure body counts as empty', async () => {

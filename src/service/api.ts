@@ -34,11 +34,17 @@ export class ApiError extends Error {
   readonly quota?: Quota;
   /**
    * The answer's body as it came, for logs and tests only: `message` is what a parent may read,
-   * and it is the body's own text only when that is a short plain text.
+   * and it is the body's own text only when that is a short plain text and not a refusal the app
+   * tells in its own words.
    */
   readonly body?: string;
   /** True when the message is only the status line, in the app's words (no text of the service). */
   readonly toldByStatus?: boolean;
+  /**
+   * For a 402 answer: the reason the refused request stands for by what it asked for ("situational_story"
+   * for starting a situation story), in case the service names none the app has words for.
+   */
+  readonly impliedReason?: string;
 
   constructor(status: number, message: string, reason?: string, quota?: Quota, body?: string) {
     super(message);
@@ -167,35 +173,92 @@ export function readableMessage(message: string, statusText = ''): boolean {
   return !STATUS_TEXTS.has(bare) && bare !== statusText.trim().toLowerCase();
 }
 
+/**
+ * The app's own text for a refusal it knows (a reason it has words for, a 402, a 401), in the
+ * locale of the moment; null for any other failure, which keeps the words it came with.
+ */
+export type RefusalWords = (error: ApiError) => string | null;
+
+let refusalWords: RefusalWords | null = null;
+
+/** Sets the words of known refusals from now on; the localisation keeps them in the current locale. */
+export function setRefusalWords(words: RefusalWords | null): void {
+  refusalWords = words;
+}
+
 /** The line shown for a failure answer with nothing readable in it. */
 function statusLine(status: number, statusText: string): string {
   return failureWords ? failureWords.statusLine(status) : `${status} ${statusText}`;
 }
 
 /**
- * Makes the error's message the status line in the words of the moment it is read, so that a
- * failure shown across a change of locale (the web app applies a stored one just after start)
- * reads in the current one.
+ * Makes the error's message readable in the words of the moment it is read, so that a failure
+ * shown across a change of locale (the web app applies a stored one just after start) reads in
+ * the current one: the app's text of a known refusal, else the service's own words when it had
+ * readable ones, else the status line.
  */
-function toldByStatus(error: ApiError, statusText: string): ApiError {
+function toldInAppWords(error: ApiError, statusText: string, own: string | null): ApiError {
   Object.defineProperty(error, 'message', {
-    get: () => statusLine(error.status, statusText),
+    get: () => refusalWords?.(error) ?? own ?? statusLine(error.status, statusText),
     configurable: true,
   });
-  Object.defineProperty(error, 'toldByStatus', { value: true });
+  if (own === null) Object.defineProperty(error, 'toldByStatus', { value: true });
   return error;
 }
 
+/** A request as far as its refusal is concerned. */
+export type RefusedRequest = { method: string; path: string; body?: string };
+
+const isSequel = (request: RefusedRequest) => /"continueFrom"\s*:/.test(request.body ?? '');
+const asksForVoice = (request: RefusedRequest) =>
+  /[?&]voice=|"voice"\s*:\s*"/.test(`${request.path} ${request.body ?? ''}`);
+const AUDIO_WORK = /\/(prepare-audio|narrate|narrate-text|narrate-segment)$/;
+
 /**
- * The error for a failure answer. Its message is the service's own when that is a short plain
- * text, else the status line: an HTML page, a JSON dump or a bare status text never reaches the
- * screen.
+ * What a 402 answer to a request stands for by what the request asked for, the first row that
+ * matches: a sequel, a story of the month's quota, a situation story, one more profile, a voice
+ * of Premium.
  */
-export function errorFromResponse(status: number, statusText: string, bodyText: string): ApiError {
+const IMPLIED_REASONS: readonly {
+  method: string;
+  path: RegExp;
+  reason: string;
+  when?: (request: RefusedRequest) => boolean;
+}[] = [
+  { method: 'POST', path: /^\/api\/mobile\/generate$/, reason: 'premium_sequel', when: isSequel },
+  { method: 'POST', path: /^\/api\/mobile\/generate$/, reason: 'quota_exceeded' },
+  { method: 'POST', path: /^\/api\/mobile\/situations\/start$/, reason: 'situational_story' },
+  { method: 'POST', path: /^\/api\/mobile\/profiles$/, reason: 'profile_limit' },
+  { method: 'GET', path: /\/audio-manifest$/, reason: 'premium_voice', when: asksForVoice },
+  { method: 'POST', path: AUDIO_WORK, reason: 'premium_voice', when: asksForVoice },
+];
+
+/** The reason a refusal of the request stands for, or undefined when the request does not tell. */
+export function impliedReasonOf(request: RefusedRequest): string | undefined {
+  const path = request.path.split('?')[0];
+  const method = request.method.toUpperCase();
+  return IMPLIED_REASONS.find(
+    (row) => row.method === method && row.path.test(path) && (row.when?.(request) ?? true),
+  )?.reason;
+}
+
+/**
+ * The error for a failure answer. Its message is the app's own text for a refusal it knows, else
+ * the service's own when that is a short plain text, else the status line: an HTML page, a JSON
+ * dump, a bare status text or the service's wording of a known refusal never reaches the screen.
+ */
+export function errorFromResponse(
+  status: number,
+  statusText: string,
+  bodyText: string,
+  request?: RefusedRequest,
+): ApiError {
   const { message, reason, quota } = parseErrorBody(bodyText);
-  if (readableMessage(message, statusText))
-    return new ApiError(status, message.trim(), reason, quota, bodyText);
-  return toldByStatus(new ApiError(status, '', reason, quota, bodyText), statusText);
+  const error = new ApiError(status, '', reason, quota, bodyText);
+  const implied = status === 402 && request ? impliedReasonOf(request) : undefined;
+  if (implied !== undefined)
+    Object.defineProperty(error, 'impliedReason', { value: implied, enumerable: true });
+  return toldInAppWords(error, statusText, readableMessage(message, statusText) ? message.trim() : null);
 }
 
 /**
@@ -203,7 +266,7 @@ export function errorFromResponse(status: number, statusText: string, bodyText: 
  * or "." or "..", which would point the request at another path); told as a "not found" answer.
  */
 export function notFoundHere(): ApiError {
-  return toldByStatus(new ApiError(404, ''), 'Not Found');
+  return toldInAppWords(new ApiError(404, ''), 'Not Found', null);
 }
 
 export type ApiOptions = {
@@ -282,7 +345,11 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   } catch {
     // An unreadable body counts as an empty one.
   }
-  throw errorFromResponse(response.status, response.statusText ?? '', bodyText);
+  throw errorFromResponse(response.status, response.statusText ?? '', bodyText, {
+    method: init.method ?? 'GET',
+    path,
+    body: options.body,
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

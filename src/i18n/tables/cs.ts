@@ -122,6 +122,7 @@ export const cs: Texts = {
     otherMood: 'Ostatní',
     seriesParts: 'Díly: {n}',
     noProfile: 'Bez profilu',
+    storyLoginPrompt: 'Pro otevření pohádky se přihlaste.',
   },
   situations: {
     entryTitle: 'Dnešní situace',
@@ -360,5 +361,8 @@ export const cs: Texts = {
     notFound: 'Tohle jsme nenašli — možná už bylo smazáno.',
     request: 'Tohle se nepovedlo (chyba {status}). Zkuste to prosím znovu.',
     unreadable: 'Odpověď Dremlíka se nepodařilo přečíst. Zkuste to prosím za chvíli.',
+    quotaUsedUp: 'Měsíční limit pohádek zdarma je vyčerpaný. Premium odemyká pohádky bez omezení.',
+    premium: 'Tohle je součástí Premium.',
+    signIn: 'Nejste přihlášeni. Přihlaste se prosím a\u00A0zkuste to znovu.',
   },
 };

@@ -119,6 +119,7 @@ export const en = {
     otherMood: 'Other',
     seriesParts: '{n} parts',
     noProfile: 'No profile',
+    storyLoginPrompt: 'Sign in to open this story.',
   },
   situations: {
     entryTitle: "Today's situation",
@@ -358,6 +359,9 @@ export const en = {
     notFound: "We couldn't find it — it may have been deleted.",
     request: "That didn't go through (error {status}). Please try again.",
     unreadable: "Dremlík's answer couldn't be read. Please try again in a while.",
+    quotaUsedUp: "You've used all free stories this month. Premium unlocks unlimited storytelling.",
+    premium: 'This is part of Premium.',
+    signIn: "You're not signed in. Please sign in and try again.",
   },
 };
 

@@ -119,6 +119,7 @@ export const sk: Texts = {
     otherMood: 'Iné',
     seriesParts: 'Časti: {n}',
     noProfile: 'Bez profilu',
+    storyLoginPrompt: 'Ak chcete otvoriť rozprávku, prihláste sa.',
   },
   situations: {
     entryTitle: 'Dnešná situácia',
@@ -359,5 +360,9 @@ export const sk: Texts = {
     notFound: 'Toto sme nenašli — možno to už bolo zmazané.',
     request: 'Toto sa nepodarilo (chyba {status}). Skúste to, prosím, znova.',
     unreadable: 'Odpoveď Dremlíka sa nepodarilo prečítať. Skúste to, prosím, o\u00A0chvíľu.',
+    quotaUsedUp:
+      'Tento mesiac ste vyčerpali všetky bezplatné rozprávky. Prémium odomkne rozprávky bez obmedzení.',
+    premium: 'Toto je súčasťou balíka Prémium.',
+    signIn: 'Nie ste prihlásení. Prihláste sa, prosím, a\u00A0skúste to znova.',
   },
 };

@@ -4,10 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { popisChyby, useI18n } from '@/i18n';
 import { cacheHistorie, cachovanaHistorie, list, type OfflineRecord } from '@/library';
 import { getCatalog, getHistory, getProfiles, type HistoryItem, type Mood, type Profile } from '@/service';
-import { currentAccount } from '@/service/account';
+import { currentAccount, useAccountKey } from '@/service/account';
 
 import { fallbackList } from './offlineItems';
-import { useAccountKey } from '../shared/useAccountKey';
 
 export type HistoryState = {
   /** Null until something could be listed. */

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { list as listPlans, type PlanRecord } from '@/engagement/plans';
-import { useAccountKey } from '../shared/useAccountKey';
+import { useAccountKey } from '@/service/account';
 
 const NONE: readonly PlanRecord[] = [];
 

@@ -148,7 +148,7 @@ describe('playSample', () => {
     await premium.playSample('free');
     const { failure } = premium.getState();
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failureText(failure, cs)).toBe(cs('err.quota_exceeded', { limit: '' }));
+    expect(failureText(failure, cs)).toBe(cs('failure.quotaUsedUp'));
 
     sampleJobs(doneWith);
     void premium.playSample('free');

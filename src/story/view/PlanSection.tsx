@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { checkPlanTarget, type PlanTarget } from '@/engagement/plans';
-import { useAccountKey } from '@/engagement/useAccountKey';
+import { useAccountKey } from '@/service/account';
 import { useI18n } from '@/i18n';
 import type { NarrationController } from '@/story/narration/controller';
 import {

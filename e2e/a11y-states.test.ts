@@ -43,25 +43,27 @@ e2eTest(
         ['Slovenčina', 'false'],
       ],
     });
-    const feedback = home.getByRole('button', { name: '💬  Něco nesedí? Napište nám', exact: true });
+    const feedback = home.getByRole('button', { name: 'Něco nesedí? Napište nám', exact: true });
     assert.equal(await feedback.getAttribute('aria-expanded'), 'false');
     await feedback.click();
     assert.equal(await feedback.getAttribute('aria-expanded'), 'true');
 
     await open(page, STORY);
     const view = page.getByTestId('story-view');
-    await view.getByRole('radio', { name: '1×', exact: true }).waitFor();
+    await view.getByRole('radio', { name: '1 násobek rychlosti', exact: true }).waitFor();
     assert.deepEqual(await radioGroups(view), {
       Hlas: [
-        ['♀ Ženský', 'true'],
-        ['♂ Mužský', 'false'],
-        ['♥ Babička', 'false'],
+        // The symbols beside the voices are drawn only: the names are the words.
+        ['Ženský', 'true'],
+        ['Mužský', 'false'],
+        ['Babička', 'false'],
       ],
+      // Seen as "0,9×", spoken as words.
       Rychlost: [
-        ['1×', 'true'],
-        ['0,95×', 'false'],
-        ['0,9×', 'false'],
-        ['0,85×', 'false'],
+        ['1 násobek rychlosti', 'true'],
+        ['0,95 násobek rychlosti', 'false'],
+        ['0,9 násobek rychlosti', 'false'],
+        ['0,85 násobek rychlosti', 'false'],
       ],
     });
     assert.equal(await page.locator('[aria-selected]').count(), 0);
@@ -86,30 +88,30 @@ e2eTest(
     await open(page, STORY);
     const speeds = page.getByRole('radiogroup', { name: 'Rychlost', exact: true });
     const speed = (name: string) => speeds.getByRole('radio', { name, exact: true });
-    await speed('1×').focus();
+    await speed('1 násobek rychlosti').focus();
 
     // The arrows only move, round the ends; the chosen speed stays.
     await page.keyboard.press('ArrowRight');
-    assert.equal(await focused(page), '0,95×');
+    assert.equal(await focused(page), '0,95 násobek rychlosti');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowUp');
-    assert.equal(await focused(page), '0,85×');
-    assert.equal(await speed('1×').getAttribute('aria-checked'), 'true');
+    assert.equal(await focused(page), '0,85 násobek rychlosti');
+    assert.equal(await speed('1 násobek rychlosti').getAttribute('aria-checked'), 'true');
 
     const scrolled = () => page.getByTestId('story-view').evaluate((scroller) => scroller.scrollTop);
     const before = await scrolled();
     await page.keyboard.press(' ');
-    await speeds.locator('[aria-label="0,85×"][aria-checked="true"]').waitFor();
-    assert.equal(await speed('1×').getAttribute('aria-checked'), 'false');
+    await speeds.locator('[aria-label="0,85 násobek rychlosti"][aria-checked="true"]').waitFor();
+    assert.equal(await speed('1 násobek rychlosti').getAttribute('aria-checked'), 'false');
     assert.equal(await scrolled(), before, 'Space chooses and does not scroll the story');
 
     await page.keyboard.press('ArrowDown');
-    assert.equal(await focused(page), '1×');
+    assert.equal(await focused(page), '1 násobek rychlosti');
     await page.keyboard.press('Enter');
-    await speeds.locator('[aria-label="1×"][aria-checked="true"]').waitFor();
+    await speeds.locator('[aria-label="1 násobek rychlosti"][aria-checked="true"]').waitFor();
 
     await page.keyboard.press('Tab');
-    assert.equal(await focused(page), '0,95×');
+    assert.equal(await focused(page), '0,95 násobek rychlosti');
   },
 );
 
@@ -118,7 +120,7 @@ e2eTest("a story in another language than the interface's is marked with its own
   await store(page, { [STORED.locale]: 'en' });
   await open(page, STORY);
   const view = page.getByTestId('story-view');
-  await view.getByRole('radio', { name: '1×', exact: true }).waitFor();
+  await view.getByRole('radio', { name: '1 times speed', exact: true }).waitFor();
   // The section for parents is headed in the story's language too.
   await view.getByRole('button', { name: /Pro rodiče$/ }).click();
 

@@ -116,7 +116,7 @@ e2eTest(
     const failed = page.waitForResponse(
       (answer) => new URL(answer.url()).pathname.endsWith('/audio-manifest') && answer.status() === 503,
     );
-    await page.getByTestId('story-voices').getByRole('radio', { name: '♂ Mužský' }).click();
+    await page.getByTestId('story-voices').getByRole('radio', { name: 'Mužský' }).click();
     await failed;
     await waitDisabled(prepare, true);
     await waitDisabled(sequel, true);

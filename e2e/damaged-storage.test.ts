@@ -53,7 +53,7 @@ e2eTest(
     await page.reload();
 
     const account = page.getByTestId('home-account');
-    await account.getByText('🪔  Petr', { exact: true }).waitFor();
+    await account.getByText('Petr', { exact: true }).waitFor();
     for (const tile of ['quick', 'history', 'values']) await page.getByTestId(`home-tile-${tile}`).waitFor();
     const plans = page.getByTestId('home-plan');
     await plans.getByText('O hvězdičce', { exact: true }).waitFor();
@@ -124,7 +124,8 @@ e2eTest(
     await open(page, '/history');
     const failed = page.getByTestId('error-screen');
     await failed.getByText('Něco se pokazilo', { exact: true }).waitFor();
-    await page.getByRole('heading', { name: 'Moje pohádky', exact: true }).waitFor();
+    // The error screen's own title is the page's heading; the header above it still names the screen.
+    await page.getByText('Moje pohádky', { exact: true }).filter({ visible: true }).first().waitFor();
     await failed.getByRole('button', { name: 'Zkusit znovu', exact: true }).click();
     await failed.getByText('Něco se pokazilo', { exact: true }).waitFor();
 

@@ -20,7 +20,7 @@ setUpFile();
 /** Where the web app keeps the feedback outbox (a document file in localStorage). */
 const OUTBOX_KEY = 'dremlik.doc:zpetna-vazba-fronta.json';
 
-const SEQUEL = '📖  Continue the story';
+const SEQUEL = 'Continue the story';
 const LAST_PART = 'demo-petr-series-3';
 
 /** How often the service was asked with this method for a path that starts with this prefix. */
@@ -70,7 +70,7 @@ async function feedbackFilled(page: Page, text: string) {
   await signInViaApi(page, DEMO.free.email, DEMO.free.password);
   await store(page, { [STORED.locale]: 'en' });
   await open(page, '/');
-  await page.getByRole('button', { name: '💬  Something wrong? Tell us', exact: true }).click();
+  await page.getByRole('button', { name: 'Something wrong? Tell us', exact: true }).click();
   await page.getByLabel("What happened, what's missing, what you liked…").fill(text);
   return page.getByRole('button', { name: 'Send', exact: true });
 }

@@ -83,7 +83,7 @@ e2eTest(
     await form.getByLabel('Heslo', { exact: true }).fill(DEMO.free.password);
     await form.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/');
-    await account.getByText('🪔  Jana', { exact: true }).waitFor();
+    await account.getByText('Jana', { exact: true }).waitFor();
 
     // The service fails the history: nothing on the device is hers, so the failure is all there is.
     await control('/fault', { status: 503, paths: [HISTORY] });

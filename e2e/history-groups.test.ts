@@ -50,16 +50,16 @@ e2eTest(
     assert.deepEqual(groups.slice(5), ['😴  Falling asleep', '🌿  Nature', '📖  Other', '🦁  Courage']);
     assert.equal(await page.getByText(third, { exact: true }).count(), 0, 'the series is folded away');
 
-    const sleepy = page.getByRole('button', { name: '😴  Falling asleep  (3)  ▸', exact: true });
+    const sleepy = page.getByRole('button', { name: 'Falling asleep (3)', exact: true, expanded: false });
     assert.equal(await sleepy.getAttribute('aria-expanded'), 'false');
     await sleepy.click();
-    await page.getByRole('button', { name: '😴  Falling asleep  (3)  ▾', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Falling asleep (3)', exact: true, expanded: true }).waitFor();
 
     const row = page.getByTestId('history-row').filter({ has: page.getByTestId('history-series-badge') });
     assert.equal(await row.count(), 1);
     assert.equal(await row.getByTestId('history-row-title').innerText(), third);
-    await row.getByRole('button', { name: '3 parts  ▸', exact: true }).click();
-    await row.getByRole('button', { name: '3 parts  ▾', exact: true }).waitFor();
+    await row.getByRole('button', { name: '3 parts', exact: true, expanded: false }).click();
+    await row.getByRole('button', { name: '3 parts', exact: true, expanded: true }).waitFor();
     assert.deepEqual(
       await row
         .getByTestId('history-part')
@@ -72,7 +72,7 @@ e2eTest(
     await dialog.getByText(`“${third}” will be removed.`).waitFor();
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
 
-    await row.getByRole('button', { name: '2 parts  ▾', exact: true }).waitFor();
+    await row.getByRole('button', { name: '2 parts', exact: true, expanded: true }).waitFor();
     assert.equal(await row.getByTestId('history-row-title').innerText(), second);
     assert.deepEqual(
       await row
@@ -80,7 +80,7 @@ e2eTest(
         .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.split('\n')[0])),
       [`1. ${first}`],
     );
-    await page.getByRole('button', { name: '😴  Falling asleep  (2)  ▾', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Falling asleep (2)', exact: true, expanded: true }).waitFor();
     assert.equal(
       (await historyOf(token)).some((item) => item.id === SERIES[2]),
       false,

@@ -29,14 +29,14 @@ e2eTest(
     await profiles.getByText('Vítejte u Dremlíka! 🪔').waitFor();
     const draft = profiles.getByTestId('profile-form');
     await draft.getByLabel('Jméno profilu', { exact: true }).fill('Ema');
-    await draft.getByRole('radio', { name: 'věk 5', exact: true }).click();
+    await draft.getByRole('radio', { name: '5', exact: true }).click();
     await draft.getByRole('button', { name: 'Uložit', exact: true }).click();
 
     await page.waitForURL((url) => url.pathname === '/' && url.search === '');
     const row = page.getByTestId('home-profile');
     await row.getByText('Tvoříme pro', { exact: true }).waitFor();
     await row.getByText('Ema · věk 5', { exact: true }).waitFor();
-    await page.getByTestId('home-account').getByText('🪔  Nová', { exact: true }).waitFor();
+    await page.getByTestId('home-account').getByText('Nová', { exact: true }).waitFor();
 
     // The quota line shows what the service says the new account has left.
     const token = await page.evaluate((key) => localStorage.getItem(key), STORED.token);

@@ -42,7 +42,7 @@ e2eTest(
     await screen
       .getByText(`Tento měsíc zbývá pohádek: ${before.remaining} z ${before.limit}`, { exact: true })
       .waitFor();
-    await screen.getByRole('button', { name: '✨  Vytvořit pohádku · česky', exact: true }).click();
+    await screen.getByRole('button', { name: 'Vytvořit pohádku · česky', exact: true }).click();
 
     // The job is under way and the app has noted it: now the page goes.
     await page.waitForFunction(() => (localStorage.getItem('dremlik.jobs') ?? '').includes('"quick"'));
@@ -53,7 +53,7 @@ e2eTest(
     await takenOver(page);
 
     // The screen follows the same job: its button shows it under way, then the story takes its place.
-    const create = page.getByRole('button', { name: '✨  Vytvořit pohádku · česky', exact: true });
+    const create = page.getByRole('button', { name: 'Vytvořit pohádku · česky', exact: true });
     const view = page.getByTestId('story-view');
     await page.locator('[data-testid="quick-create"][aria-busy="true"]').or(view).first().waitFor();
     await view.waitFor({ timeout: 20_000 });

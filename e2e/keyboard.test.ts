@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, STORED, e2eTest, open, settle, setUpFile, signInViaApi, store } from './harness.ts';
+import {
+  DEMO,
+  STORED,
+  e2eTest,
+  narratedParts,
+  open,
+  settle,
+  setUpFile,
+  signInViaApi,
+  store,
+} from './harness.ts';
 
 setUpFile();
 
@@ -151,3 +161,27 @@ e2eTest(
     assert.equal(onNight.color, 'rgb(242, 181, 77)');
   },
 );
+
+const PREPARED = { id: 'demo-petr-series-1', title: 'Tobiáš a ospalá hvězdička' };
+
+for (const [how, leave] of [
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ["the browser's back", (page: Page) => page.goBack()],
+] as const) {
+  e2eTest(`${how} leaves web sleep mode for the story it came from`, async ({ page }) => {
+    const { token } = await signInViaApi(page, DEMO.premium.email, DEMO.premium.password);
+    await narratedParts(token, PREPARED.id);
+    await open(page, `/saved?id=${PREPARED.id}`);
+    const title = page.getByTestId('story-view').getByRole('heading', { name: PREPARED.title, exact: true });
+    await title.first().waitFor();
+    await page.getByTestId('story-sleep').click();
+    await page.waitForURL((url) => url.pathname === '/sleep');
+    await page.getByTestId('sleep-web').waitFor();
+    await settle(page);
+
+    await leave(page);
+    await page.waitForURL((url) => url.pathname === '/saved' && url.searchParams.get('id') === PREPARED.id);
+    await title.first().waitFor();
+    await page.getByTestId('sleep-web').waitFor({ state: 'detached' });
+  });
+}

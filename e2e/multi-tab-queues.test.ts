@@ -67,7 +67,7 @@ async function until(what: string, done: () => Promise<boolean>): Promise<void> 
 
 /** Sends one feedback text from the home screen's form and waits for the "queued" notice. */
 async function queueFeedback(page: Page, text: string) {
-  const entry = page.getByRole('button', { name: '💬  Něco nesedí? Napište nám' });
+  const entry = page.getByRole('button', { name: 'Něco nesedí? Napište nám' });
   const field = page.getByLabel('Co se stalo, co vám chybí, co se vám líbilo…');
   if (!(await field.isVisible())) await entry.click();
   if (!(await field.isVisible())) await entry.click(); // the form showed the notice of the last text
@@ -90,7 +90,7 @@ e2eTest(
     const third = await tab(context, errors);
     await control('/fault', { status: 503 });
     await open(third, '/');
-    await third.getByRole('button', { name: '💬  Něco nesedí? Napište nám' }).waitFor();
+    await third.getByRole('button', { name: 'Něco nesedí? Napište nám' }).waitFor();
     // Its own feedback gets no answer the first time it is sent, so it is queued; every other
     // request of the tab goes through, so it flushes as well whenever its connection comes back.
     const triedOnce = new Set<string>();

@@ -28,7 +28,7 @@ e2eTest(
     await page.getByTestId('home-profile').waitFor();
 
     await control('/fault', { status: 503 });
-    await page.getByRole('button', { name: '💬  Something wrong? Tell us' }).click();
+    await page.getByRole('button', { name: 'Something wrong? Tell us' }).click();
     await page.getByLabel("What happened, what's missing, what you liked…").fill(FEEDBACK);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page

@@ -30,7 +30,7 @@ async function signInOnScreen(page: Page, email: string, password: string, name:
   await form.getByLabel('Heslo', { exact: true }).fill(password);
   await form.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
-  await account.getByText(`🪔  ${name}`, { exact: true }).waitFor();
+  await account.getByText(name, { exact: true }).waitFor();
   // The profile row needs the service; the plans, read from the device, are in by then.
   await page.getByTestId('home-profile').waitFor();
   await settle(page);
@@ -43,7 +43,7 @@ e2eTest(
     await store(page, { [PLANS]: JSON.stringify([PREMIUM_PLAN]) });
     await open(page, '/');
     const account = page.getByTestId('home-account');
-    await account.getByText('🪔  Petr', { exact: true }).waitFor();
+    await account.getByText('Petr', { exact: true }).waitFor();
     await page.getByTestId('home-plan').getByText('O hvězdičce', { exact: true }).waitFor();
     assert.deepEqual(
       (await storedPlans(page)).map(({ key, owner }) => ({ key, owner })),

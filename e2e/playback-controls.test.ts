@@ -77,7 +77,7 @@ e2eTest(
     assert.equal((await mediaSession(page)).metadata, null, 'nothing is shown before the story plays');
 
     await notePlayLabels(page);
-    await button(page, '▶  Přehrát').click();
+    await button(page, 'Přehrát').click();
     await waitForAudio(page, parts[0]!, { paused: false });
     await waitForSession(page, PREPARED.title, 'playing');
     const shown = await mediaSession(page);
@@ -96,14 +96,14 @@ e2eTest(
     assert.deepEqual(await playLabels(page), ['▶  Přehrát', '⏸  Pozastavit']);
 
     await mediaAction(page, 'pause');
-    await button(page, '▶  Přehrát').waitFor();
+    await button(page, 'Přehrát').waitFor();
     await waitForAudio(page, parts[1]!, { paused: true, released: false });
     await waitForSession(page, PREPARED.title, 'paused');
     assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
     const pausedAt = (await audioElements(page)).at(-1)!.currentTime;
 
     await mediaAction(page, 'play');
-    await button(page, '⏸  Pozastavit').waitFor();
+    await button(page, 'Pozastavit').waitFor();
     await waitForAudio(page, parts[1]!, { paused: false, after: pausedAt + 0.2 });
     const elements = await audioElements(page);
     assert.deepEqual(
@@ -113,11 +113,11 @@ e2eTest(
     );
 
     // The app's own pause and play are seen there too; sleep mode takes the story off it.
-    await button(page, '⏸  Pozastavit').click();
+    await button(page, 'Pozastavit').click();
     await waitForSession(page, PREPARED.title, 'paused');
-    await button(page, '▶  Přehrát').click();
+    await button(page, 'Přehrát').click();
     await waitForSession(page, PREPARED.title, 'playing');
-    await button(page, '🌙  Režim usínání').click();
+    await button(page, 'Režim usínání').click();
     await page.waitForURL(/\/sleep/);
     await waitForSession(page, null);
     assert.ok((await audioElements(page)).every((element) => element.released));
@@ -134,11 +134,11 @@ e2eTest(
     await control('/fault', { status: 404, paths: [new URL(missing).pathname] });
     await open(page, `/saved?id=${PREPARED.id}`);
 
-    await button(page, '▶  Přehrát').click();
+    await button(page, 'Přehrát').click();
     const part = page.getByTestId('story-part');
     await part.getByText(`Část 2 z\u00A0${parts.length}`, { exact: true }).waitFor();
     await page.getByText(AUDIO_FAILED, { exact: true }).waitFor();
-    await button(page, '▶  Přehrát').waitFor();
+    await button(page, 'Přehrát').waitFor();
     assert.equal(await page.getByTestId('story-error').count(), 1);
     assert.equal(await page.getByText(/code \d/).count(), 0, "the browser's own message is not shown");
     assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
@@ -153,9 +153,9 @@ e2eTest(
     );
 
     await control('/fault', undefined, 'DELETE');
-    await button(page, '▶  Přehrát').click();
+    await button(page, 'Přehrát').click();
     await waitForAudio(page, missing, { paused: false, after: 0.1 });
-    await button(page, '⏸  Pozastavit').waitFor();
+    await button(page, 'Pozastavit').waitFor();
     assert.equal(await page.getByTestId('story-error').count(), 0);
     assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
     const played = await audioElements(page);
@@ -175,7 +175,7 @@ e2eTest(
     await control('/fault', { status: 404, paths: ['/media/'] });
     await open(page, '/premium');
 
-    await button(page, 'Základní').click();
+    await button(page, 'Základní: přehrát ukázku hlasu').click();
     await page.getByText('Ukázku se nepodařilo přehrát. Zkuste to znovu.', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('premium-error').count(), 1);
     for (const id of ['sample-free', 'sample-premium']) {
@@ -185,7 +185,7 @@ e2eTest(
     assert.equal(failed!.released, true, 'the failed sample’s player is gone');
 
     await control('/fault', undefined, 'DELETE');
-    await button(page, 'Premium').click();
+    await button(page, 'Premium: přehrát ukázku hlasu').click();
     await page.waitForFunction(() => (window as unknown as { __e2eAudio: unknown[] }).__e2eAudio.length > 1);
     const [, second] = await audioElements(page);
     await waitForAudio(page, second!.src, { paused: false });

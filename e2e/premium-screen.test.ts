@@ -67,8 +67,8 @@ e2eTest(
     await control('/jobs', { mode: 'normal', audioPaceMs: 3000 });
     await open(page, '/premium');
 
-    const basic = button(page, 'Základní');
-    const premium = button(page, 'Premium');
+    const basic = button(page, 'Základní: přehrát ukázku hlasu');
+    const premium = button(page, 'Premium: přehrát ukázku hlasu');
     await basic.click();
     await page.getByTestId('sample-free-progress').waitFor();
     assert.equal(await basic.getAttribute('aria-disabled'), 'true');

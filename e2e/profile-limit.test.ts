@@ -13,7 +13,7 @@ e2eTest(
     await screen.getByTestId('profile-pr-ema').waitFor();
     await screen.getByText('Více profilů s Premium', { exact: true }).waitFor();
 
-    await screen.getByRole('button', { name: '＋  Přidat profil', exact: true }).click();
+    await screen.getByRole('button', { name: 'Přidat profil', exact: true }).click();
     const draft = screen.getByTestId('profile-form');
     await draft.getByLabel('Jméno profilu', { exact: true }).fill('Tobiáš');
     await draft.getByRole('button', { name: 'Uložit', exact: true }).click();

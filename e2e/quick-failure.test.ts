@@ -24,24 +24,24 @@ e2eTest(
     await wish.fill('about a lighthouse');
     const setting = (label: string) => form.getByRole('button', { name: new RegExp(`^${label}: `) });
     await setting('Mood').click();
-    await form.getByRole('radio', { name: '🧭  Dobrodružství', exact: true }).click();
+    await form.getByRole('radio', { name: 'Dobrodružství', exact: true }).click();
     await setting('Story shape').click();
     await form.getByRole('radio', { name: 'Tři malé zkoušky', exact: true }).click();
     await setting('Length').click();
     await form.getByRole('radio', { name: '8 min', exact: true }).click();
 
-    await form.getByRole('button', { name: '✨  Create story · in Czech', exact: true }).click();
+    await form.getByRole('button', { name: 'Create story · in Czech', exact: true }).click();
     const error = form.getByTestId('quick-error');
     await error.waitFor();
     assert.equal(await error.textContent(), 'Generation failed.');
-    await form.getByRole('button', { name: '💬  Something wrong? Tell us', exact: true }).waitFor();
+    await form.getByRole('button', { name: 'Something wrong? Tell us', exact: true }).waitFor();
 
     assert.equal(await hero.inputValue(), 'Bětka');
     assert.equal(await wish.inputValue(), 'about a lighthouse');
-    assert.equal(await setting('Mood').getAttribute('aria-label'), 'Mood: 🧭  Dobrodružství');
+    assert.equal(await setting('Mood').getAttribute('aria-label'), 'Mood: Dobrodružství');
     assert.equal(await setting('Story shape').getAttribute('aria-label'), 'Story shape: Tři malé zkoušky');
     assert.equal(await setting('Length').getAttribute('aria-label'), 'Length: 8 min');
-    const create = form.getByRole('button', { name: '✨  Create story · in Czech', exact: true });
+    const create = form.getByRole('button', { name: 'Create story · in Czech', exact: true });
     assert.equal(await create.isEnabled(), true, 'the parent can try again');
 
     const jobs = (await control<{ items: { input: Record<string, unknown> }[] }>('/jobs')).items;

@@ -4,7 +4,7 @@ import { DEMO, baseUrl, control, e2eTest, open, setUpFile, signInViaApi } from '
 
 setUpFile();
 
-const LOCKED_DEFAULT = 'Styl vyprávění: 🔒  Vybere Dremlík';
+const LOCKED_DEFAULT = 'Styl vyprávění: Vybere Dremlík, Odemknete s Premium';
 
 e2eTest(
   'a locked style opens Premium without changing the choice, and "let Dremlík decide" still works',
@@ -15,7 +15,7 @@ e2eTest(
     const style = form.getByRole('button', { name: LOCKED_DEFAULT, exact: true });
     await style.click();
     assert.equal(await style.getAttribute('aria-expanded'), 'true');
-    const locked = form.getByRole('radio', { name: '🔒 Klasická pohádka', exact: true });
+    const locked = form.getByRole('radio', { name: 'Klasická pohádka', exact: true });
     const opacity = await locked.evaluate((element) => {
       let node: Element | null = element;
       let shown = 1;
@@ -35,7 +35,7 @@ e2eTest(
     await form.getByRole('radio', { name: 'Vybere Dremlík', exact: true }).click();
     assert.equal(await style.getAttribute('aria-expanded'), 'false', 'the default chip closes the row');
 
-    await form.getByRole('button', { name: '✨  Vytvořit pohádku · česky', exact: true }).click();
+    await form.getByRole('button', { name: 'Vytvořit pohádku · česky', exact: true }).click();
     await page.getByTestId('story-view').waitFor();
     const jobs = (await control<{ items: { kind: string; input: Record<string, unknown> }[] }>('/jobs'))
       .items;

@@ -51,9 +51,9 @@ e2eTest(
     );
     assert.equal(await hero.inputValue(), 'Zuzanka');
     // The catalogue comes in the child's language.
-    await form.getByRole('button', { name: 'Mood: 😴  Zaspávanie', exact: true }).waitFor();
+    await form.getByRole('button', { name: 'Mood: Zaspávanie', exact: true }).waitFor();
 
-    const create = form.getByRole('button', { name: '✨  Create story · in Slovak', exact: true });
+    const create = form.getByRole('button', { name: 'Create story · in Slovak', exact: true });
     await create.click();
     await form
       .getByText(

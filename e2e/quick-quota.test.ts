@@ -13,7 +13,7 @@ e2eTest(
     const form = page.getByTestId('quick-screen');
     await form.getByText('Tento měsíc zbývá pohádek: 0 z 5', { exact: true }).waitFor();
 
-    await form.getByRole('button', { name: '✨  Vytvořit pohádku · česky', exact: true }).click();
+    await form.getByRole('button', { name: 'Vytvořit pohádku · česky', exact: true }).click();
     const error = form.getByTestId('quick-error');
     await error.waitFor();
     assert.equal(
@@ -29,12 +29,12 @@ e2eTest(
       return [getComputedStyle(element).color, ink];
     });
     assert.equal(errorColour, inkColour, 'the refusal is shown in the ordinary text colour');
-    assert.equal(await form.getByRole('button', { name: '💬  Něco nesedí? Napište nám' }).count(), 0);
+    assert.equal(await form.getByRole('button', { name: 'Něco nesedí? Napište nám' }).count(), 0);
 
     const jobs = (await control<{ items: unknown[] }>('/jobs')).items;
     assert.equal(jobs.length, 0, 'no story was started');
 
-    await form.getByRole('button', { name: '⭐  Odemknout Premium', exact: true }).click();
+    await form.getByRole('button', { name: 'Odemknout Premium', exact: true }).click();
     await page.waitForURL(
       (url) => url.pathname === '/premium' && url.searchParams.get('reason') === 'quota_exceeded',
     );

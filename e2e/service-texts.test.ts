@@ -41,7 +41,7 @@ e2eTest(
     const serviceWords = ((await answer.json()) as { detail: string }).detail;
 
     await form.getByTestId('situation-error').getByText(cs.err.situational_story, { exact: true }).waitFor();
-    await form.getByRole('button', { name: cs.quick.upgrade, exact: true }).waitFor();
+    await form.getByRole('button', { name: 'Odemknout Premium', exact: true }).waitFor();
     assert.equal(await page.getByText(serviceWords).count(), 0, 'the service’s own words are not shown');
   },
 );

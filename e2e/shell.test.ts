@@ -47,7 +47,7 @@ e2eTest('the app asks the service which languages it offers', async ({ page }) =
 for (const [route, title] of [
   ['/quick', QUICK_TITLE.cs],
   ['/history', 'Moje pohádky'],
-  ['/login?kod=DREMLIK-PILOT&email=&jmeno=', 'Přihlášení'],
+  ['/login?kod=DREMLIK-PILOT&email=&jmeno=', 'Vytvořit účet'],
 ] as const) {
   e2eTest(`the deep link ${route} loads the app on its screen`, async ({ page }) => {
     const response = await open(page, route);

@@ -8,7 +8,7 @@ e2eTest(
     await signInViaApi(page, DEMO.free.email, DEMO.free.password);
     await open(page, '/');
     const account = page.getByTestId('home-account');
-    await account.getByText('🪔  Jana', { exact: true }).waitFor();
+    await account.getByText('Jana', { exact: true }).waitFor();
     await account.getByRole('button', { name: 'Odhlásit se', exact: true }).click();
     await account.getByText('Nejste přihlášeni', { exact: true }).waitFor();
 
@@ -27,7 +27,7 @@ e2eTest(
     await form.getByLabel('Heslo', { exact: true }).fill(DEMO.free.password);
     await form.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/');
-    await account.getByText('🪔  Jana', { exact: true }).waitFor();
+    await account.getByText('Jana', { exact: true }).waitFor();
     await account
       .getByTestId('home-quota')
       .getByText(/^Tento měsíc zbývá pohádek: \d+$/)

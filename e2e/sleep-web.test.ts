@@ -24,7 +24,7 @@ e2eTest(
     await open(page, `/saved?id=${PREPARED.id}`);
     const title = page.getByTestId('story-view').getByRole('heading', { name: PREPARED.title, exact: true });
     await title.first().waitFor();
-    await page.getByRole('button', { name: '🌙  Režim usínání', exact: true }).click();
+    await page.getByRole('button', { name: 'Režim usínání', exact: true }).click();
 
     await page.waitForURL((url) => url.pathname === '/sleep');
     const screen = page.getByTestId('sleep-web');

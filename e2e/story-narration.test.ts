@@ -83,7 +83,7 @@ e2eTest(
     await open(page, `/saved?id=${LONG.id}`);
     await page.getByRole('heading', { name: LONG.title, exact: true }).first().waitFor();
 
-    await button(page, '🎧  Připravit nahrávku').click();
+    await button(page, 'Připravit nahrávku').click();
     const bar = page.getByTestId('story-prepare-progress');
     await bar.waitFor();
     assert.equal(await bar.getAttribute('role'), 'progressbar');
@@ -110,14 +110,14 @@ e2eTest(
     );
     const parts = await narratedParts(token, LONG.id);
 
-    await button(page, '▶  Přehrát').click();
+    await button(page, 'Přehrát').click();
     await page.getByTestId('story-part').getByText(`Část 1 z\u00A0${LONG.parts}`, { exact: true }).waitFor();
     await page.getByTestId('story-part').getByText(`Část 2 z\u00A0${LONG.parts}`, { exact: true }).waitFor();
     // Played to the end, the view is back at its start.
     await page
       .getByText(`Nahrávka připravena · části: ${LONG.parts}`, { exact: true })
       .waitFor({ timeout: 90_000 });
-    await button(page, '▶  Přehrát').waitFor();
+    await button(page, 'Přehrát').waitFor();
 
     // One player per part, made in the manifest's order, each released before the next.
     const played = await audioElements(page);
@@ -170,20 +170,20 @@ e2eTest(
     await open(page, `/saved?id=${PREPARED.id}`);
 
     const part = page.getByTestId('story-part');
-    await button(page, '▶  Přehrát').click();
+    await button(page, 'Přehrát').click();
     await part.getByText(`Část 2 z\u00A0${parts.length}`, { exact: true }).waitFor();
     await waitForAudio(page, parts[1]!, { paused: false, after: 0.3 });
 
-    await button(page, '⏸  Pozastavit').click();
-    await button(page, '▶  Přehrát').waitFor();
+    await button(page, 'Pozastavit').click();
+    await button(page, 'Přehrát').waitFor();
     await waitForAudio(page, parts[1]!, { paused: true });
     const paused = await lastAudioOf(page, parts[1]!);
     assert.equal(paused.released, false, 'a paused part keeps its player');
     assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
     const madeBefore = (await audioElements(page)).length;
 
-    await button(page, '▶  Přehrát').click();
-    await button(page, '⏸  Pozastavit').waitFor();
+    await button(page, 'Přehrát').click();
+    await button(page, 'Pozastavit').waitFor();
     await waitForAudio(page, parts[1]!, { paused: false, after: paused.currentTime + 0.2 });
     assert.equal(await part.textContent(), `Část 2 z\u00A0${parts.length}`);
     assert.equal((await audioElements(page)).length, madeBefore, 'the same player plays on');
@@ -207,27 +207,27 @@ e2eTest('the speed 0,9× applies to the playing part and is still chosen after a
   await open(page, `/saved?id=${PREPARED.id}`);
   const speed = (label: string) => page.getByTestId('story-tempo').getByRole('radio', { name: label });
 
-  await button(page, '▶  Přehrát').click();
+  await button(page, 'Přehrát').click();
   await waitForAudio(page, parts[0]!, { paused: false });
   assert.equal((await lastAudioOf(page, parts[0]!)).playbackRate, 1);
-  await speed('0,9×').click();
+  await speed('0,9 násobek rychlosti').click();
   await waitForAudio(page, parts[0]!, { rate: 0.9 });
   const playing = await lastAudioOf(page, parts[0]!);
   assert.equal(playing.preservesPitch, true, 'the voice keeps its pitch');
   assert.equal(playing.paused, false);
-  assert.equal(await speed('0,9×').getAttribute('aria-checked'), 'true');
-  assert.equal(await speed('1×').getAttribute('aria-checked'), 'false');
+  assert.equal(await speed('0,9 násobek rychlosti').getAttribute('aria-checked'), 'true');
+  assert.equal(await speed('1 násobek rychlosti').getAttribute('aria-checked'), 'false');
 
   await page.reload();
   await page.getByRole('heading', { name: PREPARED.title, exact: true }).first().waitFor();
   await page.waitForFunction(
     () =>
       document
-        .querySelector('[data-testid="story-tempo"] [aria-label="0,9×"]')
+        .querySelector('[data-testid="story-tempo"] [aria-label="0,9 násobek rychlosti"]')
         ?.getAttribute('aria-checked') === 'true',
   );
   assert.equal(await page.evaluate(() => localStorage.getItem('dremlik.tempo')), '0.9');
-  await button(page, '▶  Přehrát').click();
+  await button(page, 'Přehrát').click();
   await waitForAudio(page, parts[0]!, { paused: false });
   assert.equal((await lastAudioOf(page, parts[0]!)).playbackRate, 0.9);
 });
@@ -241,14 +241,14 @@ e2eTest(
     await open(page, `/saved?id=${PREPARED.id}`);
     const voices = page.getByTestId('story-voices');
 
-    await button(page, '▶  Přehrát').click();
+    await button(page, 'Přehrát').click();
     await waitForAudio(page, parts[0]!, { paused: false });
-    await voices.getByRole('radio', { name: '♥ Babička' }).click();
+    await voices.getByRole('radio', { name: 'Babička' }).click();
 
     await waitForAudio(page, parts[0]!, { paused: true, released: true });
-    assert.equal(await voices.getByRole('radio', { name: '♥ Babička' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await voices.getByRole('radio', { name: 'Babička' }).getAttribute('aria-checked'), 'true');
     // That voice has not been narrated yet: the view offers to prepare it.
-    await button(page, '🎧  Připravit nahrávku').waitFor();
+    await button(page, 'Připravit nahrávku').waitFor();
     const asked = (await apiRequests()).filter(
       (request) => request.path === `/api/mobile/history/${PREPARED.id}/audio-manifest` && request.auth,
     );

@@ -49,7 +49,7 @@ e2eTest(
     const failed = page.waitForResponse(
       (answer) => new URL(answer.url()).pathname.endsWith('/audio-manifest') && answer.status() === 503,
     );
-    await page.getByTestId('story-voices').getByRole('radio', { name: '♂ Mužský' }).click();
+    await page.getByTestId('story-voices').getByRole('radio', { name: 'Mužský' }).click();
     await failed;
 
     await page.getByRole('alert').filter({ hasText: SERVER_DOWN }).waitFor();
@@ -71,7 +71,7 @@ e2eTest('the web build offers neither an offline copy nor tonight’s plan', asy
   await title(page, PREPARED.title).waitFor();
   await page.getByText('Nahrávka připravena · části:').waitFor();
   // The voice row is drawn for a Premium user only: the user is known by now.
-  await page.getByTestId('story-voices').getByRole('radio', { name: '♥ Babička' }).waitFor();
+  await page.getByTestId('story-voices').getByRole('radio', { name: 'Babička' }).waitFor();
 
   await page
     .getByTestId('narration')

@@ -8,7 +8,7 @@ setUpFile();
 
 const SERIES = ['demo-petr-series-1', 'demo-petr-series-2', 'demo-petr-series-3'];
 const TITLE = 'Tobiáš a ospalá hvězdička';
-const SEQUEL = '📖  Napsat pokračování';
+const SEQUEL = 'Napsat pokračování';
 
 const title = (page: Page, text: string) =>
   page.getByTestId('story-view').getByRole('heading', { name: text, exact: true }).first();
@@ -42,19 +42,19 @@ e2eTest(
     await title(page, `${TITLE} – 2. díl`).waitFor();
     const bar = page.getByTestId('story-series');
     await bar.getByText('Díl 2 z 3', { exact: true }).waitFor();
-    assert.equal(await seriesLink(page, '‹ Předchozí').isDisabled(), false);
-    assert.equal(await seriesLink(page, 'Další ›').isDisabled(), false);
+    assert.equal(await seriesLink(page, 'Předchozí').isDisabled(), false);
+    assert.equal(await seriesLink(page, 'Další').isDisabled(), false);
     await catalogue;
     await nextFrames(page);
     assert.equal(await page.getByRole('button', { name: SEQUEL }).count(), 0, 'a middle part has no sequel');
     const entries = await page.evaluate(() => history.length);
 
-    await seriesLink(page, 'Další ›').click();
+    await seriesLink(page, 'Další').click();
     await page.waitForURL(`${baseUrl()}/saved?id=${SERIES[2]}`);
     await title(page, `${TITLE} – 3. díl`).waitFor();
     await bar.getByText('Díl 3 z 3', { exact: true }).waitFor();
-    assert.equal(await seriesLink(page, 'Další ›').isDisabled(), true);
-    assert.equal(await seriesLink(page, '‹ Předchozí').isDisabled(), false);
+    assert.equal(await seriesLink(page, 'Další').isDisabled(), true);
+    assert.equal(await seriesLink(page, 'Předchozí').isDisabled(), false);
 
     const sequel = page.getByRole('button', { name: SEQUEL, exact: true });
     await sequel.click();
@@ -82,7 +82,7 @@ e2eTest(
   async ({ page }) => {
     await signInViaApi(page, DEMO.free.email, DEMO.free.password);
     await open(page, '/saved?id=demo-ema-1');
-    const locked = page.getByRole('button', { name: `🔒  ${SEQUEL}`, exact: true });
+    const locked = page.getByRole('button', { name: SEQUEL, exact: true });
     await locked.click();
     await page.waitForURL(`${baseUrl()}/premium?reason=premium_sequel`);
     await page.getByRole('heading', { name: 'Premium', exact: true }).first().waitFor();

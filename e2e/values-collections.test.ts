@@ -11,8 +11,8 @@ const CONCEPTS = ['Laskavost a sdílení', 'Odvaha a důvěra', 'Přátelství',
 const THEME = 'Půjčím ti vláček';
 const GRANDMA = 'Babička Ludmila';
 const SPRITE = 'Skřítek Mechovous';
-const REMEMBER = '☆ Zapamatovat pro tuto sbírku';
-const REMEMBERED = '★ Oblíbený vypravěč pro tuto sbírku';
+const REMEMBER = 'Zapamatovat pro tuto sbírku';
+const REMEMBERED = 'Oblíbený vypravěč pro tuto sbírku';
 
 const concept = (page: Page, name: string) =>
   page.getByTestId('values-concepts').getByRole('button', { name: new RegExp(`^${name}, `) });
@@ -79,7 +79,7 @@ e2eTest(
     await soon.getByText('brzy', { exact: true }).waitFor();
     assert.equal(await soon.isDisabled(), true);
 
-    await screen.getByRole('button', { name: '‹  Sbírky', exact: true }).click();
+    await screen.getByRole('button', { name: 'Sbírky', exact: true }).click();
     await concept(page, CONCEPTS[1]).waitFor();
   },
 );
@@ -105,7 +105,7 @@ e2eTest(
     const star = page.getByTestId('variant-star');
     assert.equal(await star.getAttribute('aria-pressed'), 'false');
     await page.getByRole('button', { name: REMEMBER, exact: true }).click();
-    await chip(page, `★ ${SPRITE}`).waitFor();
+    await chip(page, SPRITE).getByText('★', { exact: true }).waitFor();
     await page.getByRole('button', { name: REMEMBERED, exact: true }).waitFor();
     assert.equal(await star.getAttribute('aria-pressed'), 'true');
     assert.deepEqual(await preferences(page), {
@@ -117,7 +117,7 @@ e2eTest(
     opened = await openTheme(page);
     assert.equal(opened.searchParams.get('style'), 'skritek');
     await toldBy(page, 'skřítek Mechovous').waitFor();
-    assert.equal(await chip(page, `★ ${SPRITE}`).getAttribute('aria-checked'), 'true');
+    assert.equal(await chip(page, SPRITE).getAttribute('aria-checked'), 'true');
     await page.getByRole('button', { name: REMEMBERED, exact: true }).waitFor();
 
     // Another child has preferences of its own.
@@ -135,13 +135,13 @@ e2eTest(
     await toldBy(page, 'babička Ludmila').waitFor();
     await chip(page, SPRITE).waitFor();
     await page.getByRole('button', { name: REMEMBER, exact: true }).click();
-    await chip(page, `★ ${GRANDMA}`).waitFor();
+    await chip(page, GRANDMA).getByText('★', { exact: true }).waitFor();
     assert.equal(await chip(page, SPRITE).count(), 1, "the first child's star is not shown here");
 
     await store(page, { [ACTIVE_PROFILE]: 'pr-tobias' });
     opened = await openTheme(page);
     assert.equal(opened.searchParams.get('style'), 'skritek');
-    await chip(page, `★ ${SPRITE}`).waitFor();
+    await chip(page, SPRITE).getByText('★', { exact: true }).waitFor();
     assert.equal(await chip(page, GRANDMA).count(), 1);
     assert.deepEqual(await preferences(page), {
       'dremlik.variant.theme.pr-tobias.laskavost.lask-01-vlacek': 'skritek',

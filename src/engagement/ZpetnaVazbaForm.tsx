@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import type { Id } from '@/service/records';
+import { spokenLabel } from '@/ui/glyphs';
 import { Button, ErrorText, S, kitStyles } from '@/ui/kit';
+import { LabelText } from '@/ui/LabelText';
 import { T } from '@/ui/theme';
 
 import { feedbackBody, odeslat, type FeedbackScreen, type SendResult } from './feedback';
@@ -49,14 +51,14 @@ export function ZpetnaVazbaForm({ screen, storyId }: { screen: FeedbackScreen; s
     <View style={styles.form}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('feedback.entry')}
+        accessibilityLabel={spokenLabel(t('feedback.entry'))}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={toggle}
         hitSlop={S.sm}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >
-        <Text style={styles.entryText}>{t('feedback.entry')}</Text>
+        <LabelText label={t('feedback.entry')} style={styles.entryText} />
       </Pressable>
 
       {open && status === 'sent' ? (

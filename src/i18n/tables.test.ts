@@ -101,6 +101,14 @@ describe.each(LOCALES)('table %s', (locale) => {
   });
 });
 
+test('the Russian texts write the app’s name in Cyrillic, the form that can be declined', () => {
+  expect(
+    findings('ru', (text) =>
+      /Dreml[ií]k/i.test(text) ? `Latin name in ${JSON.stringify(text)}` : undefined,
+    ),
+  ).toEqual([]);
+});
+
 describe('texts fixed per locale', () => {
   const fixed: Record<string, Record<Locale, string>> = {
     'nav.home': { cs: 'Dremlík', en: 'Dremlík', ru: 'Дремлик', sk: 'Dremlík' },

@@ -106,7 +106,7 @@ export function DialogHost() {
     >
       <View style={styles.backdrop}>
         <View key={dialog.id} accessible role="alert" style={styles.card}>
-          <Text role="heading" nativeID={titleId} style={styles.title}>
+          <Text role="heading" aria-level={2} nativeID={titleId} style={styles.title}>
             {dialog.title}
           </Text>
           {dialog.message ? (

@@ -1,4 +1,4 @@
-import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { type ElementType, useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -82,6 +82,29 @@ describe('Layout', () => {
     expect(app.getPathname()).toBe(url.split('?')[0]);
     expect(headerTitles().at(-1)).toBe('Dnešní situace');
   });
+
+  test.each`
+    locale  | url                 | app          | title                    | home
+    ${'cs'} | ${'/neco/co/neni'}  | ${'Dremlík'} | ${'Stránka nenalezena'}  | ${'Přejít na úvod'}
+    ${'en'} | ${'/stories?id=1'}  | ${'Dremlík'} | ${'Page not found'}      | ${'Go to the home screen'}
+    ${'sk'} | ${'/_sitemap'}      | ${'Dremlík'} | ${'Stránka sa nenašla'}  | ${'Prejsť na úvod'}
+    ${'ru'} | ${'/history/extra'} | ${'Дремлик'} | ${'Страница не найдена'} | ${'Перейти на главную'}
+  `(
+    'in "$locale" the unknown $url is the app\'s own page, with a way home',
+    async ({ locale, url, app: appName, title, home }) => {
+      fakeSecureStore.data.set('dremlik.locale', locale);
+      const app = renderApp(url);
+      await settle();
+      expect(headerTitles()).toEqual([appName, title]);
+      expect(screen.getByRole('heading', { name: title })).toHaveProp('aria-level', 1);
+      expect(screen.queryByText(/sitemap/i)).toBeNull();
+
+      act(() => fireEvent.press(screen.getByText(home)));
+      await settle();
+      expect(app.getPathname()).toBe('/');
+      expect(headerTitles()).toEqual([appName]);
+    },
+  );
 
   test('a deep link keeps home beneath it', async () => {
     renderApp('/login');

@@ -81,6 +81,9 @@ export function Nav() {
         <Stack.Screen name="login" options={{ title: t('nav.login'), presentation: 'modal' }} />
         <Stack.Screen name="situations" options={{ title: t('situations.entryTitle') }} />
         <Stack.Screen name="situation" options={{ title: t('situations.entryTitle') }} />
+        {/* Any address the app does not know. */}
+        <Stack.Screen name="+not-found" options={{ title: t('notFound.title') }} />
+        <Stack.Screen name="_sitemap" options={{ title: t('notFound.title') }} />
       </Stack>
     </View>
   );

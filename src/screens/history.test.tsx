@@ -66,8 +66,12 @@ function seedCopy(key: string, title: string, savedAt: string, owner?: string) {
   );
 }
 
-const titles = () =>
-  screen.queryAllByTestId('history-row-title').map((node) => node.props.children as string);
+type Node = { children: (Node | string)[] };
+/** The text an element shows, its nested texts (glyphs among them) joined. */
+const seen = (node: Node | string): string =>
+  typeof node === 'string' ? node : node.children.map(seen).join('');
+const titles = () => screen.queryAllByTestId('history-row-title').map(seen);
+const headings = () => screen.queryAllByTestId('history-group').map(seen);
 
 beforeEach(() => {
   __resetMonitor();
@@ -97,20 +101,27 @@ test('groups fold with counts, a series unfolds its numbered parts, and deleting
     story('v', { mood: 'vanoce', createdAt: '' }),
   ]);
   await open();
-  expect(screen.getByText(`🕘  ${cs('mine.recent')}`)).toBeVisible();
-  expect(screen.getByText('💛  Bojím se tmy  (1)  ▾')).toBeVisible();
-  const sleepy = screen.getByRole('button', { name: '😴  Usínání  (3)  ▸' });
-  expect(screen.getByRole('button', { name: `📖  ${cs('mine.otherMood')}  (1)  ▸` })).toBeVisible();
+  expect(headings()).toEqual([
+    `🕘  ${cs('mine.recent')}`,
+    '💛  Bojím se tmy  (1)  ▾',
+    '😴  Usínání  (3)  ▸',
+    `📖  ${cs('mine.otherMood')}  (1)  ▸`,
+  ]);
+  // A folding heading is named by its words and says whether it is open; its glyphs are only seen.
+  const sleepy = screen.getByRole('button', { name: 'Usínání  (3)' });
+  expect(sleepy).not.toBeExpanded();
+  expect(screen.getByRole('button', { name: `${cs('mine.otherMood')}  (1)` })).toBeVisible();
   // Recently: the first three, one story per row, no badge.
   expect(titles()).toEqual(['Pohádka sit', 'Hvězdička – 3. díl', 'Hvězdička – 2. díl', 'Pohádka sit']);
   expect(screen.queryByTestId('history-series-badge')).toBeNull();
 
   await user.press(sleepy);
-  const badge = screen.getByRole('button', { name: `${cs('mine.seriesParts', { n: 3 })}  ▸` });
+  const badge = screen.getByRole('button', { name: cs('mine.seriesParts', { n: 3 }) });
+  expect(badge).toHaveTextContent(`${cs('mine.seriesParts', { n: 3 })}  ▸`);
   await user.press(badge);
-  expect(screen.getByRole('button', { name: `${cs('mine.seriesParts', { n: 3 })}  ▾` })).toBeVisible();
+  expect(screen.getByRole('button', { name: cs('mine.seriesParts', { n: 3 }) })).toBeExpanded();
   const parts = screen.getAllByTestId('history-part');
-  expect(parts.map((part) => within(part).getAllByText(/díl|Hvězdička/)[0].props.children)).toEqual([
+  expect(parts.map((part) => seen(within(part).getByText(/^\d\. \D/)))).toEqual([
     '2. Hvězdička – 2. díl',
     '1. Hvězdička',
   ]);
@@ -124,7 +135,7 @@ test('groups fold with counts, a series unfolds its numbered parts, and deleting
   expect(fakeDialogs.last()?.message).toBe(cs('mine.deleteMsg', { title: 'Hvězdička – 3. díl' }));
   await act(async () => fakeDialogs.press(cs('common.delete')));
   expect(fetch.sent('DELETE /api/mobile/history/p3')).toHaveLength(1);
-  expect(screen.getByRole('button', { name: `${cs('mine.seriesParts', { n: 2 })}  ▾` })).toBeVisible();
+  expect(screen.getByRole('button', { name: cs('mine.seriesParts', { n: 2 }) })).toBeExpanded();
   expect(titles()).toContain('Hvězdička – 2. díl');
   expect(screen.queryByText('Hvězdička – 3. díl')).toBeNull();
   expect(screen.getByText('1. Hvězdička')).toBeVisible();
@@ -132,7 +143,7 @@ test('groups fold with counts, a series unfolds its numbered parts, and deleting
   expect(cachovanaHistorie()?.items.map((item) => item.id)).toContain('p3');
 
   // The story with no date has no date and no separator for it.
-  await user.press(screen.getByRole('button', { name: `📖  ${cs('mine.otherMood')}  (1)  ▸` }));
+  await user.press(screen.getByRole('button', { name: `${cs('mine.otherMood')}  (1)` }));
   expect(screen.getByText(cs('mine.min', { n: 5 }))).toBeVisible();
 
   await user.press(screen.getAllByTestId('history-row-main')[1]);
@@ -151,16 +162,42 @@ test("two profiles make a section each; stories of a profile the account no long
     TWO_PROFILES,
   );
   await open();
-  expect(screen.getAllByTestId('history-profile').map((node) => node.props.children)).toEqual([
+  expect(screen.getAllByTestId('history-profile').map(seen)).toEqual([
     '👤  Tobiáš',
     '👤  Zuzka',
     '👤  Matěj',
     `👤  ${cs('mine.noProfile')}`,
   ]);
+  // A child's name is in the language of the child's stories; "No profile" is the interface's.
+  const names = screen.getAllByTestId('history-profile');
+  expect(names.map((name) => within(name).getByRole(/^(header|heading)$/).props.lang)).toEqual([
+    'cs',
+    'sk',
+    'cs',
+    undefined,
+  ]);
   expect(titles()).toEqual(['Pohádka t', 'Pohádka z', 'Pohádka gone', 'Pohádka none']);
   // One group per section: open, no counts, not tappable.
-  expect(screen.getAllByText('😴  Usínání')).toHaveLength(4);
+  expect(headings().filter((text) => text === '😴  Usínání')).toHaveLength(4);
   expect(screen.queryByRole('button', { name: /Usínání/ })).toBeNull();
+});
+
+test('each title is in its story’s language and wraps; a row is named by its title first', async () => {
+  serve([
+    story('a', { title: 'Tobiáš a drak, který se bál tmy' }),
+    story('b', { title: 'Zuzka a ospalá hviezdička', language: 'sk' }),
+  ]);
+  await open();
+  const rows = screen.getAllByTestId('history-row-title');
+  expect(rows.map((row) => [seen(row), within(row).getByText(/^(Tobiáš|Zuzka)/).props.lang])).toEqual([
+    ['Tobiáš a drak, který se bál tmy', 'cs'],
+    ['Zuzka a ospalá hviezdička', 'sk'],
+  ]);
+  expect(rows.map((row) => row.props.numberOfLines)).toEqual([undefined, undefined]);
+  const mains = screen.getAllByTestId('history-row-main');
+  expect(mains[1].props.accessibilityLabel).toBe(
+    `Zuzka a ospalá hviezdička, ${cs('mine.min', { n: 5 })} · 1. 12. 2026`,
+  );
 });
 
 test('offline on a first visit: the cached list and the stories kept only on the device, what needs the service struck through', async () => {
@@ -178,7 +215,7 @@ test('offline on a first visit: the cached list and the stories kept only on the
 
   expect(screen.getByText(cs('net.noConnection'))).toBeVisible();
   expect(titles()).toEqual(['⤓  Stažená', 'Jen na serveru', '⤓  Jen v telefonu']);
-  const unavailable = screen.getByText('Jen na serveru');
+  const unavailable = screen.getAllByTestId('history-row-title')[1];
   expect(unavailable).toHaveStyle({ textDecorationLine: 'line-through' });
   expect(screen.getAllByText(new RegExp(cs('mine.needsNetwork')))).toHaveLength(1);
   const mains = screen.getAllByTestId('history-row-main');

@@ -1,14 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { useStavSite, type HistoryItem } from '@/service';
@@ -19,6 +11,7 @@ import { T } from '@/ui/theme';
 import { downloadedTest } from './history/offlineItems';
 import { remove } from './history/remove';
 import { arrange, rowsOf, type Row } from './history/rows';
+import { GroupHeading, ProfileHeading } from './history/GroupHeading';
 import { SeriesRow } from './history/SeriesRow';
 import { useHistory } from './history/useHistory';
 
@@ -56,35 +49,8 @@ export default function History() {
 
   const renderRow: ListRenderItem<Row> = useCallback(
     ({ item: row }) => {
-      if (row.kind === 'profile') {
-        return (
-          <Text accessibilityRole="header" style={styles.profile} testID="history-profile">
-            {row.text}
-          </Text>
-        );
-      }
-      if (row.kind === 'group') {
-        if (!row.foldable) {
-          return (
-            <Text accessibilityRole="header" style={styles.group} testID="history-group">
-              {row.text}
-            </Text>
-          );
-        }
-        return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={row.text}
-            accessibilityState={{ expanded: row.expanded }}
-            aria-expanded={row.expanded}
-            onPress={() => toggleGroup(row.groupKey, row.expanded)}
-            style={({ pressed }) => [pressed && styles.pressed]}
-            testID="history-group"
-          >
-            <Text style={styles.group}>{row.text}</Text>
-          </Pressable>
-        );
-      }
+      if (row.kind === 'profile') return <ProfileHeading row={row} />;
+      if (row.kind === 'group') return <GroupHeading row={row} onToggle={toggleGroup} />;
       return (
         <SeriesRow
           parts={row.parts}
@@ -160,7 +126,4 @@ const styles = StyleSheet.create({
   banner: { marginBottom: S.md },
   centred: { flex: 1, backgroundColor: T.bg, alignItems: 'center', justifyContent: 'center', padding: S.xl },
   centredText: { textAlign: 'center' },
-  profile: { color: T.ink, fontSize: 19, fontWeight: '700', marginTop: S.lg, marginBottom: S.sm },
-  group: { color: T.ink, fontSize: 15, fontWeight: '700', paddingVertical: S.sm },
-  pressed: { opacity: 0.6 },
 });

@@ -10,6 +10,8 @@ import { resetFakeConfig } from '@/platform/buildConfig.fake';
 import { fakeLinks } from '@/platform/links.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Home from '@/screens/index';
+
+import { nameStartsWithSeen } from './home/seenNameTesting';
 import Messages from '@/screens/messages';
 import type { Message, Profile, Quota, User } from '@/service';
 import { getLanguages, getMessages, fetchSituationsFlag, sendFeedback } from '@/service/endpoints';
@@ -127,7 +129,7 @@ test('signed out: an invitation to sign in, and nothing that belongs to an accou
 
 test('signing out happens at once, without a question', async () => {
   await renderHome();
-  expect(screen.getByText(`🪔  ${FREE.name}`)).toBeOnTheScreen();
+  expect(screen.getByText(FREE.name)).toBeOnTheScreen();
   await userEvent.setup().press(button(cs('common.logout')));
   expect(logout).toHaveBeenCalledTimes(1);
 });
@@ -296,6 +298,47 @@ test("home lists the signed-in account's plans only, and follows a change of acc
   expect(app.getSearchParams()).toEqual({ id: 'petr-1' });
 });
 
+test("every row of home is named by what it shows, and a collection story's plan is read in its language", async () => {
+  fakeSecureStore.data.set(
+    PLANS_KEY,
+    JSON.stringify([
+      plan(
+        { conceptId: 'laskavost', code: 'lask-01', style: 'babicka', language: 'sk' },
+        'Požičiam ti vláčik',
+      ),
+      plan({ historyId: 'jana-1' }, 'Janina liška'),
+    ]),
+  );
+  jest
+    .mocked(getMessages)
+    .mockResolvedValue([{ id: 1, kind: 'reply', created_at: '2026-01-04T10:00:00Z', text: 'Díky' }]);
+  await renderHome();
+  const rows = screen
+    .getAllByRole('button')
+    .filter((row) => /^home-(tile|profile|plan|messages)/.test(row.props.testID));
+  expect(rows.map((row) => row.props.testID)).toEqual([
+    'home-profile',
+    'home-tile-situations',
+    'home-tile-quick',
+    'home-tile-history',
+    'home-tile-values',
+    'home-plan',
+    'home-plan',
+    'home-messages',
+  ]);
+  expect(
+    within(screen.getByTestId('home-unread', { includeHiddenElements: true })).getByText('1', {
+      includeHiddenElements: true,
+    }),
+  ).toBeOnTheScreen();
+  expect(rows.filter((row) => !nameStartsWithSeen(row)).map((row) => row.props.accessibilityLabel)).toEqual(
+    [],
+  );
+  const languages = ['Požičiam ti vláčik', 'Janina liška'].map((title) => screen.getByText(title).props.lang);
+  expect(languages).toEqual(['sk', undefined]);
+  expect(screen.getByRole('heading', { name: cs('home.plannedTitle') }).props['aria-level']).toBe(2);
+});
+
 test('after a switch to an account without plans, no plan of the previous one is shown', async () => {
   fakeSecureStore.data.set(PLANS_KEY, JSON.stringify([plan({ historyId: 'jana-1' }, 'Janina liška')]));
   await renderHome();
@@ -333,7 +376,11 @@ test('the unread badge counts unread messages and is gone after the messages scr
   jest.mocked(getMessages).mockResolvedValue(messages);
   fakeSecureStore.data.set(READ_KEY, JSON.stringify([1]));
   const app = await renderHome();
-  expect(within(screen.getByTestId('home-unread')).getByText('2')).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('home-unread', { includeHiddenElements: true })).getByText('2', {
+      includeHiddenElements: true,
+    }),
+  ).toBeOnTheScreen();
 
   await userEvent.setup().press(screen.getByTestId('home-messages'));
   expect(app.getPathname()).toBe('/messages');

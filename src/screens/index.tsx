@@ -10,7 +10,9 @@ import { links } from '@/platform/links';
 import { API_BASE, fetchSituationsFlag, useStavSite } from '@/service';
 import { useActiveProfile, useAuth } from '@/session';
 import { contentLanguage } from '@/session/activeProfile';
+import { spokenLabel } from '@/ui/glyphs';
 import { Row, S, Screen, kitStyles } from '@/ui/kit';
+import { LabelText } from '@/ui/LabelText';
 import { T } from '@/ui/theme';
 
 import { planHref, premiumLineKey, privacyUrl, versionText } from './home/model';
@@ -112,11 +114,11 @@ export default function Home() {
       {premiumKey ? (
         <Row
           onPress={() => router.push('/premium')}
-          accessibilityLabel={t(premiumKey)}
+          accessibilityLabel={spokenLabel(t(premiumKey))}
           highlighted={premiumKey === 'home.runningLow'}
           testID="home-premium"
         >
-          <Text style={kitStyles.strong}>{t(premiumKey)}</Text>
+          <LabelText label={t(premiumKey)} style={kitStyles.strong} />
         </Row>
       ) : null}
 

@@ -9,6 +9,7 @@ import { I18nStack } from '@/i18n/testing';
 import { translate, type TextKey } from '@/i18n';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { ApiError } from '@/service';
+import { takeHeadingRequest } from '@/ui/focus';
 import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
 
 import Login from './login';
@@ -81,7 +82,7 @@ describe('opening', () => {
     ${'/login?kod=first&kod=second'}                                              | ${'FIRST'}         | ${''}                  | ${''}
   `('$url opens registration pre-filled and sends nothing', async ({ url, code, email, name }) => {
     await open(url);
-    expect(screen.getByRole('header', { name: cs('login.createAccount') })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: cs('login.createAccount') })).toBeOnTheScreen();
     expect(field('login.invite')).toHaveDisplayValue(code);
     expect(field('login.email')).toHaveDisplayValue(email);
     expect(field('login.name')).toHaveDisplayValue(name);
@@ -91,7 +92,7 @@ describe('opening', () => {
 
   test('an e-mail alone opens sign-in with it filled in', async () => {
     await open('/login?email=%20Rodic%40Dremlik.test%20');
-    expect(screen.getByRole('header', { name: cs('login.signIn') })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: cs('login.signIn') })).toBeOnTheScreen();
     expect(field('login.email')).toHaveDisplayValue('rodic@dremlik.test');
     expect(screen.queryByLabelText(cs('login.invite'))).toBeNull();
     expect(mockAuth.login).not.toHaveBeenCalled();
@@ -244,4 +245,31 @@ describe('failures', () => {
     expect(field('login.invite')).toHaveDisplayValue('SPATNY-KOD');
     expect(field('login.name')).toHaveDisplayValue('Eva');
   });
+});
+
+describe('the focus after the form', () => {
+  test.each`
+    outcome                     | url                      | submit                   | refused  | wanted
+    ${'signing in'}             | ${'/login'}              | ${'login.signIn'}        | ${false} | ${true}
+    ${'registering'}            | ${'/login?kod=pilot-1'}  | ${'login.createAccount'} | ${false} | ${true}
+    ${'a refused sign-in'}      | ${'/login'}              | ${'login.signIn'}        | ${true}  | ${false}
+    ${'a refused registration'} | ${'/login?kod=spatny-1'} | ${'login.createAccount'} | ${true}  | ${false}
+  `(
+    'after $outcome the next screen is asked to focus its title: $wanted',
+    async ({ url, submit, refused, wanted }) => {
+      takeHeadingRequest();
+      const refusal = new ApiError(401, 'Invalid credentials', 'bad_credentials');
+      if (refused) {
+        mockAuth.login.mockRejectedValue(refusal);
+        mockAuth.register.mockRejectedValue(refusal);
+      }
+      await open(url);
+      await user().press(button(cs(submit)));
+      await waitFor(() =>
+        expect(mockAuth.login.mock.calls.length + mockAuth.register.mock.calls.length).toBe(1),
+      );
+      await settle();
+      expect(takeHeadingRequest()).toBe(wanted);
+    },
+  );
 });

@@ -4,6 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { popisChyby, useI18n } from '@/i18n';
 import { useAuth } from '@/session';
+import { focusHeadingOfNextScreen } from '@/ui/focus';
+import { Glyph } from '@/ui/Glyph';
 import { Button, ErrorText, Field, Muted, Screen, S, Title } from '@/ui/kit';
 import { useGuardedAction } from '@/ui/useGuardedAction';
 import { T } from '@/ui/theme';
@@ -16,7 +18,8 @@ type Mode = 'login' | 'register';
 /**
  * Sign-in and invite-code registration. An invitation link opens it in registration mode with the
  * e-mail, name and code filled in; the parameters only fill fields, nothing is sent until the
- * parent taps the button. The session does the requests and keeps the token.
+ * parent taps the button. The session does the requests and keeps the token. The screen it closes
+ * onto has changed for the signed-in parent, so the focus goes to that screen's title.
  */
 export default function Login() {
   const { t } = useI18n();
@@ -60,10 +63,12 @@ export default function Login() {
     try {
       if (registering) {
         await register(normalizeEmail(email), password, optionalText(name), optionalText(inviteCode));
+        focusHeadingOfNextScreen();
         // Replaced, so going back from the new profile does not land on this form again.
         router.replace({ pathname: '/profiles', params: { onboarding: '1' } });
       } else {
         await login(normalizeEmail(email), password);
+        focusHeadingOfNextScreen();
         if (router.canGoBack()) router.back();
         else router.replace('/');
       }
@@ -83,7 +88,9 @@ export default function Login() {
 
   return (
     <Screen testID="login-screen" contentStyle={styles.content}>
-      <Text style={styles.brand}>🪔 Dremlík</Text>
+      <Text style={styles.brand}>
+        <Glyph>🪔</Glyph> Dremlík
+      </Text>
       <Title>{title}</Title>
       <Muted>{registering ? t('login.subCreate') : t('login.subLogin')}</Muted>
 

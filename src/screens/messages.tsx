@@ -5,6 +5,7 @@ import { oznacPrectene } from '@/engagement/messages';
 import { useI18n } from '@/i18n';
 import { getMessages, type Message } from '@/service';
 import { useAuth } from '@/session';
+import { Heading } from '@/ui/Heading';
 import { Card, S, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -28,7 +29,11 @@ function MessageCard({ message }: { message: Message }) {
         <Text style={styles.kind}>{kind}</Text>
         <Text style={kitStyles.small}>{messageDate(message.created_at, locale)}</Text>
       </View>
-      {message.title ? <Text style={kitStyles.strong}>{message.title}</Text> : null}
+      {message.title ? (
+        <Heading level={2} style={kitStyles.strong}>
+          {message.title}
+        </Heading>
+      ) : null}
       <Text style={kitStyles.text}>{message.text}</Text>
     </Card>
   );

@@ -199,6 +199,33 @@ describe('turning Premium on', () => {
   });
 });
 
+test.each([
+  ['sample-free', 'premium.sampleFree'],
+  ['sample-premium', 'premium.samplePremium'],
+] as const)(
+  'the %s button is named by its tier first, then what it does; "▶" is only seen',
+  async (id, tier) => {
+    await open('/premium');
+    const sample = screen.getByTestId(id);
+    expect(sample).toHaveAccessibleName(cs('premium.sampleSpoken', { tier: cs(tier) }));
+    expect(sample.props.accessibilityLabel.startsWith(cs(tier))).toBe(true);
+    expect(within(sample).getByText('▶', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
+  },
+);
+
+test('the outline: the title, then a heading per part of the screen', async () => {
+  await open('/premium');
+  const headings = screen
+    .getAllByRole(/^(header|heading)$/)
+    .map((node) => [node.props.children, node.props['aria-level']]);
+  expect(headings).toEqual([
+    [cs('premium.title'), 1],
+    [cs('premium.hearDiff'), 2],
+    [cs('premium.nowTitle'), 2],
+    [cs('premium.soonTitle'), 2],
+  ]);
+});
+
 test('while the basic sample is prepared, both sample buttons ignore taps and only it shows progress', async () => {
   jest.useFakeTimers();
   fetch.route('POST /api/mobile/voice-sample', { body: { id: 'j1' } });

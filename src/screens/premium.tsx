@@ -8,6 +8,8 @@ import { buildConfig } from '@/platform/buildConfig';
 import { links } from '@/platform/links';
 import { getCatalog } from '@/service';
 import { useAuth } from '@/session';
+import { Glyph } from '@/ui/Glyph';
+import { Heading } from '@/ui/Heading';
 import { ErrorText, Muted, S, Screen, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -74,18 +76,17 @@ export default function Premium() {
 
   return (
     <Screen testID="premium">
-      <Text style={styles.sparkle} importantForAccessibility="no">
-        ✨
-      </Text>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Glyph style={styles.sparkle}>✨</Glyph>
+      <Heading level={1} style={styles.title}>
         {t('premium.title')}
-      </Text>
+      </Heading>
       <Muted style={styles.centred}>{t('premium.sub')}</Muted>
 
       <SectionTitle text={t('premium.hearDiff')} />
       <View style={styles.samples}>
         <SampleBtn
           label={t('premium.sampleFree')}
+          accessibilityLabel={t('premium.sampleSpoken', { tier: t('premium.sampleFree') })}
           active={tier === 'free'}
           blocked={tier !== null}
           onPress={() => controller?.playSample('free')}
@@ -93,6 +94,7 @@ export default function Premium() {
         />
         <SampleBtn
           label={t('premium.samplePremium')}
+          accessibilityLabel={t('premium.sampleSpoken', { tier: t('premium.samplePremium') })}
           highlighted
           active={tier === 'premium'}
           blocked={tier !== null}

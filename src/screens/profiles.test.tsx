@@ -76,6 +76,8 @@ async function open(url = '/profiles') {
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const button = (name: string) => screen.getByRole('button', { name });
 const radio = (name: string) => screen.getByRole('radio', { name });
+/** An age of the form: a radio named by the number it shows (its group's label says it is the age). */
+const ageChip = (n: number) => radio(String(n));
 const profile = (id: string, name: string, extra: Partial<Profile> = {}): Profile => ({
   id,
   name,
@@ -122,6 +124,23 @@ test('a sign-in the service no longer knows asks for a new one, and the list loa
   expect(await screen.findByTestId('profile-p1')).toBeOnTheScreen();
   expect(screen.queryByText(cs('profiles.loginPrompt'))).toBeNull();
 });
+
+test.each([
+  ['cs', 'Tobiáš'],
+  ['ru', 'Маргарита-Александра'],
+])(
+  'a profile in %s: its name is marked with that language and wraps rather than being cut',
+  async (language, name) => {
+    mockService.items = [profile('p1', name, { language })];
+    await open();
+    const shown = within(await screen.findByTestId('profile-p1')).getByText(name);
+    expect([shown.props.lang, shown.props.accessibilityLanguage, shown.props.numberOfLines]).toEqual([
+      language,
+      language,
+      undefined,
+    ]);
+  },
+);
 
 test('lists the profiles, marks the stored one active and a tap makes another active', async () => {
   mockService.items = [profile('p1', 'Ema', { heroName: 'Drak', language: 'en' }), profile('p2', 'Tobiáš')];
@@ -172,7 +191,7 @@ describe('saving', () => {
     await u.press(button(cs('profiles.add')));
     await u.type(screen.getByLabelText(cs('profiles.name')), '  Ema  ');
     await u.type(screen.getByLabelText(cs('profiles.hero')), ' Drak ');
-    await u.press(radio(cs('profiles.years', { n: 4 })));
+    await u.press(ageChip(4));
     await u.press(radio('English'));
     await u.press(radio(cs('profiles.heroGender_female')));
     await u.press(button(cs('profiles.save')));
@@ -208,7 +227,7 @@ describe('saving', () => {
     await open();
     const u = user();
     await u.press(button(cs('profiles.add')));
-    expect(radio(cs('profiles.years', { n: 7 }))).toBeChecked();
+    expect(ageChip(7)).toBeChecked();
     expect(radio('Čeština')).toBeChecked();
     expect(radio(cs('profiles.heroGender_any'))).toBeChecked();
 
@@ -228,7 +247,7 @@ describe('saving', () => {
     const u = user();
     await u.press(button(`${cs('profiles.edit')}: Ema`));
     for (const n of [3, 4, 5, 6, 7, 8, 9, 10]) {
-      expect(radio(cs('profiles.years', { n }))).not.toBeChecked();
+      expect(ageChip(n)).not.toBeChecked();
     }
     await u.press(button(cs('profiles.save')));
     await waitFor(() => expect(endpoints.updateProfile).toHaveBeenCalledTimes(1));
@@ -310,7 +329,7 @@ describe('the first profile', () => {
     expect(screen.queryByText(cs('profiles.empty')) === null).toBe(formOpen);
     const u = user();
     if (!formOpen) await u.press(button(cs('profiles.add')));
-    expect(radio(cs('profiles.years', { n: 7 }))).toBeChecked();
+    expect(ageChip(7)).toBeChecked();
     expect(radio('Čeština')).toBeChecked();
 
     await u.type(screen.getByLabelText(cs('profiles.name')), 'Ema');

@@ -7,6 +7,7 @@ import { dialogs } from '@/platform/dialogs';
 import { ApiError, createProfile, deleteProfile, getProfiles, updateProfile, type Profile } from '@/service';
 import { getActiveId, setActiveId, useAuth } from '@/session';
 import { ask } from '@/ui/ask';
+import { Heading } from '@/ui/Heading';
 import { Button, ErrorText, kitStyles, Muted, S, Screen } from '@/ui/kit';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
@@ -174,9 +175,9 @@ export default function Profiles() {
   return (
     <Screen testID="profiles-screen">
       {onboarding && profiles.length === 0 ? (
-        <Text accessibilityRole="header" style={styles.welcome}>
+        <Heading level={2} style={styles.welcome}>
           {t('profiles.welcome')}
-        </Text>
+        </Heading>
       ) : null}
       <Muted>{t('profiles.intro')}</Muted>
       {profiles.length === 0 && !form ? <Text style={kitStyles.text}>{t('profiles.empty')}</Text> : null}

@@ -16,6 +16,8 @@ import type { Auth } from '@/session';
 import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
 import { T } from '@/ui/theme';
 
+import { nameStartsWithSeen } from './home/seenNameTesting';
+
 let mockAuth: Partial<Auth>;
 let mockProfile: Profile | null;
 jest.mock('@/session', () => ({
@@ -228,6 +230,28 @@ test('the rows open one at a time and a chosen chip closes its row', async () =>
 
   await user.press(button(createLabel('cs')));
   expect(sentBodies()).toEqual([{ mood: 'usinani', lengthMin: 8, language: 'cs', styleId: 'klasicka' }]);
+});
+
+test.each([
+  ['Premium', PREMIUM, `${cs('quick.style')}: ${cs('quick.choiceDefault')}`],
+  [
+    'a free account, with the locked choices',
+    FREE,
+    `${cs('quick.style')}: ${cs('quick.choiceDefault')}, ${cs('values.locked')}`,
+  ],
+])('for %s every row of the form is named by the words it shows', async (_case, user, styleName) => {
+  mockAuth = { ...mockAuth, user };
+  await open();
+  const rows = ['quick.mood', 'quick.style', 'quick.structure', 'quick.length'].map((key) => header(key));
+  const names = rows.map((row) => String(row.props.accessibilityLabel));
+  expect(rows.filter((row) => !nameStartsWithSeen(row)).map((row) => row.props.accessibilityLabel)).toEqual(
+    [],
+  );
+  // The mood's emoji and the lock are drawn only; a locked choice says so after its value.
+  expect(names.filter((name) => /\p{Extended_Pictographic}/u.test(name))).toEqual([]);
+  expect(names[1]).toBe(styleName);
+  // The chevron turns with the row; only the row's state is announced.
+  expect(rows.map((row) => within(row).queryByText('›'))).toEqual([null, null, null, null]);
 });
 
 test('a locked option opens Premium without changing the choice; the default chip still works', async () => {

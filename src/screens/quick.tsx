@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ZpetnaVazbaForm } from '@/engagement/ZpetnaVazbaForm';
@@ -9,7 +9,10 @@ import { getCatalog, type Mood, type Profile, type QuickStoriesSettings } from '
 import { contentLanguage, useActiveProfile, useAuth } from '@/session';
 import { StoryView } from '@/story/view';
 import { ChoiceChip } from '@/ui/ChoiceChip';
-import { Button, Card, ErrorText, Field, Muted, S, Screen, Title, kitStyles } from '@/ui/kit';
+import { useFocusOnShow } from '@/ui/focus';
+import { Glyph } from '@/ui/Glyph';
+import { Heading } from '@/ui/Heading';
+import { Button, Card, ErrorText, Field, Muted, S, Screen, kitStyles } from '@/ui/kit';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
 
@@ -48,6 +51,9 @@ export default function Quick() {
   const [form, setForm] = useState<QuickForm>(INITIAL_FORM);
   const [open, setOpen] = useState<OpenSetting>(null);
   const { busy, progress, failure, result, generate } = useGeneration(refreshQuota);
+  // The story takes the place of the create button: the focus goes to its title.
+  const storyRef = useRef<View>(null);
+  useFocusOnShow(storyRef, result !== null);
 
   useEffect(() => {
     let current = true;
@@ -85,13 +91,15 @@ export default function Quick() {
 
   if (result) {
     return (
-      <StoryView
-        title={result.title}
-        body={result.body}
-        readMinutes={result.readMinutes}
-        historyId={result.id}
-        narrateText={result.id ? null : { text: result.body, language: result.language || language }}
-      />
+      <View ref={storyRef} style={styles.story}>
+        <StoryView
+          title={result.title}
+          body={result.body}
+          readMinutes={result.readMinutes}
+          historyId={result.id}
+          narrateText={result.id ? null : { text: result.body, language: result.language || language }}
+        />
+      </View>
     );
   }
 
@@ -107,10 +115,10 @@ export default function Quick() {
     return (
       <Screen testID="quick-screen" contentStyle={styles.gateContent}>
         <Card style={styles.gate} testID="quick-gate">
-          <Text style={styles.gateEmoji} accessibilityElementsHidden importantForAccessibility="no">
-            🪔
-          </Text>
-          <Title style={styles.centredText}>{t('quick.gateTitle')}</Title>
+          <Glyph style={styles.gateEmoji}>🪔</Glyph>
+          <Heading level={2} style={[styles.gateTitle, styles.centredText]}>
+            {t('quick.gateTitle')}
+          </Heading>
           <Muted style={styles.centredText}>
             {t('quick.gateSub', { n: quota?.limit ?? GATE_FREE_STORIES })}
           </Muted>
@@ -179,6 +187,7 @@ export default function Quick() {
         onToggle={() => toggle('style')}
         isPremium={isPremium}
         defaultLabel={t('quick.choiceDefault')}
+        lockedNote={t('values.locked')}
         onLocked={openPremium}
         testID="quick-style"
       />
@@ -192,6 +201,7 @@ export default function Quick() {
         onToggle={() => toggle('structure')}
         isPremium={isPremium}
         defaultLabel={t('quick.choiceDefault')}
+        lockedNote={t('values.locked')}
         onLocked={openPremium}
         testID="quick-structure"
       />
@@ -255,10 +265,12 @@ export default function Quick() {
 }
 
 const styles = StyleSheet.create({
+  story: { flex: 1 },
   centred: { flex: 1, backgroundColor: T.bg, alignItems: 'center', justifyContent: 'center' },
   gateContent: { flexGrow: 1, justifyContent: 'center' },
   gate: { alignItems: 'center', gap: S.md, paddingVertical: S.xl },
   gateEmoji: { fontSize: 48 },
+  gateTitle: { color: T.ink, fontSize: 22, fontWeight: '700' },
   centredText: { textAlign: 'center' },
   wide: { alignSelf: 'stretch' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { I18nStack } from '@/i18n/testing';
 import { translate, type TextKeyInput } from '@/i18n';
-import { metaFor } from '@/library';
+import { cacheHistorie, metaFor } from '@/library';
 import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
 import Saved from '@/screens/saved';
 import { __resetCatalogCache } from '@/service/endpoints';
@@ -109,6 +109,33 @@ test.each([
   await open('/saved?id=h1');
   expect(screen.getByText(message)).toBeVisible();
   expect(screen.queryByText('Rozbitá kopie')).toBeNull();
+});
+
+// The page is in the interface's language; the story says which one it is in, where that is known.
+test.each<[string, Record<string, unknown> | null, string | null, string | undefined]>([
+  ['the language the record names', { language: 'sk' }, 'en', 'sk'],
+  ['else the one the cached history list knows', {}, 'en', 'en'],
+  [
+    'none when the record names no known one and the list does not hold the story',
+    { language: 'xx' },
+    null,
+    undefined,
+  ],
+  ['none for a copy on the device, which cannot tell', null, null, undefined],
+])('the story is marked with %s', async (_name, extra, cachedLanguage, lang) => {
+  if (cachedLanguage) {
+    const item = { ...STORY, language: cachedLanguage, words: 100, createdAt: '2026-12-01T18:00:00.000Z' };
+    cacheHistorie([item]);
+  }
+  seedCopy('h:h1#female', 'h_h1_female', STORY.title, '2026-12-01T18:00:00.000Z');
+  fetch.route(
+    'GET /api/mobile/history/h1',
+    extra === null ? new TypeError('Network request failed') : { body: { ...STORY, ...extra } },
+  );
+  await open('/saved?id=h1');
+  const title = screen.getByRole('header', { name: STORY.title });
+  expect([title.props.lang, title.props.accessibilityLanguage]).toEqual([lang, lang]);
+  expect(screen.getByTestId('story-body').props.lang).toBe(lang);
 });
 
 test('without an id it waits and asks nothing', async () => {

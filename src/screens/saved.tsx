@@ -2,13 +2,14 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useI18n } from '@/i18n';
+import { isKnownLocale, useI18n } from '@/i18n';
 import { offlineSavedStory } from '@/library';
 import { getSavedStory, tokenReady, useStavSite } from '@/service';
 import { StoryView } from '@/story/view';
 import { kitStyles, S } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
+import { historyLanguage } from './history/language';
 import { paramValue } from './params';
 import { failureText, needsSignIn } from './shared/failureText';
 import { SignInPrompt } from './shared/SignInPrompt';
@@ -20,6 +21,8 @@ type Shown = {
   body: string;
   readMinutes: number;
   parentGuide?: string | null;
+  /** Sent by the service beside the record's own fields; read only when it is a known language. */
+  language?: unknown;
 };
 
 type Fetched = { id: string; account: string | null; story: Shown };
@@ -96,10 +99,13 @@ function useSavedStory(id: string) {
     };
   }, [id, ready, account]);
 
-  const story: Shown | null = shownFor(fetched, id, account) ?? copy;
+  const record = shownFor(fetched, id, account);
+  const story: Shown | null = record ?? copy;
   // With a copy on screen a failed request changes nothing.
   const failed = failure?.id === id && failure.account === account && !copy ? failure : null;
-  return { story, failed };
+  // A copy's language is no help: copies of history stories have been kept as Czech whatever they were.
+  const language = record && isKnownLocale(record.language) ? record.language : undefined;
+  return { story, failed, language };
 }
 
 /**
@@ -112,7 +118,12 @@ export default function Saved() {
   const id = paramValue(params.id) ?? '';
   const { t } = useI18n();
   const stav = useStavSite();
-  const { story, failed } = useSavedStory(id);
+  const { story, failed, language: named } = useSavedStory(id);
+  const account = useAccountKey();
+  // Looked up again for another story or account; the cache is the signed-in account's.
+  const cached = useMemo(() => (account === null ? undefined : historyLanguage(id)), [id, account]);
+  // The language the service's record names, else the one the cached history list knows.
+  const language = named ?? cached;
 
   if (story) {
     return (
@@ -124,6 +135,7 @@ export default function Saved() {
         readMinutes={story.readMinutes}
         parentGuide={story.parentGuide}
         historyId={story.id}
+        language={language}
       />
     );
   }

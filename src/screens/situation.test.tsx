@@ -12,6 +12,7 @@ import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
+import { spokenLabel } from '@/ui/glyphs';
 import { fieldsAndKeyboardScroll } from '@/ui/keyboardTesting';
 
 let mockAuth: Partial<Auth>;
@@ -72,9 +73,11 @@ test("asks in the profile's age and language, and starts with the signals in tic
   await open();
   expect(fetch.sent('GET /api/mobile/situations/tma').at(-1)!.url).toMatch(/\?age=4&language=sk$/);
   expect(screen.getByText(`„${DETAIL.childMessage}“`)).toBeVisible();
-  // The profile's hero fills the field; the button names the story's language.
+  // The profile's hero fills the field; the button names the story's language (its ✨ is drawn only).
   expect(screen.getByDisplayValue('Zuzka')).toBeVisible();
-  expect(startButton()).toHaveAccessibleName(`${cs('situations.create')} · ${cs('langNames.sk')}`);
+  expect(startButton()).toHaveAccessibleName(
+    `${spokenLabel(cs('situations.create'))} · ${cs('langNames.sk')}`,
+  );
 
   const user = userEvent.setup();
   await user.press(screen.getByRole('checkbox', { name: 'Bojí se i ve dne' }));
@@ -101,6 +104,29 @@ test("asks in the profile's age and language, and starts with the signals in tic
   expect(screen.getByText(DETAIL.title)).toBeVisible();
   expect(screen.queryByTestId('situation-form')).toBeNull();
   await user.press(screen.getByRole('button', { name: /Pro rodiče/ }));
+  expect(screen.getByTestId('parent-guide')).toHaveTextContent('Mluvte klidně.');
+});
+
+test("the situation is shown in the story's language, its guide folds with its state announced", async () => {
+  // Zuzka's stories are Slovak, the interface Czech.
+  await open();
+  const title = screen.getByRole('heading', { name: DETAIL.title });
+  expect([title.props['aria-level'], title.props.lang]).toEqual([1, 'sk']);
+  const written = [DETAIL.storyJob, `„${DETAIL.childMessage}“`].map((text) => screen.getByText(text));
+  const question = screen.getByRole('checkbox', { name: 'Bojí se i ve dne' });
+  expect(
+    [...written, question].map((shown) => [shown.props.lang, shown.props.accessibilityLanguage]),
+  ).toEqual([
+    ['sk', 'sk'],
+    ['sk', 'sk'],
+    ['sk', 'sk'],
+  ]);
+  expect(screen.getByText(cs('situations.childMessage')).props.lang).toBeUndefined();
+
+  const guide = screen.getByRole('button', { name: cs('story.forParents') });
+  expect(guide).not.toBeExpanded();
+  await userEvent.setup().press(guide);
+  expect(guide).toBeExpanded();
   expect(screen.getByTestId('parent-guide')).toHaveTextContent('Mluvte klidně.');
 });
 

@@ -199,7 +199,9 @@ export default function SituationScreen() {
   if (referral) {
     // Back to the list it came from, or the list in place of this screen when opened on its own:
     // either way the referral is not left underneath.
-    return <ReferralView notice={referral} onBack={() => router.dismissTo('/situations')} />;
+    return (
+      <ReferralView notice={referral} language={language} onBack={() => router.dismissTo('/situations')} />
+    );
   }
 
   return (

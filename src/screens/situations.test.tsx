@@ -11,6 +11,8 @@ import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
 
+import { nameStartsWithSeen } from './home/seenNameTesting';
+
 let mockAuth: Partial<Auth>;
 jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () => mockAuth }));
 
@@ -50,6 +52,31 @@ beforeEach(() => {
     .route('GET /api/mobile/profiles', { body: { items: [TOBIAS], limit: 3 } });
 });
 afterEach(() => fetch.restore());
+
+test("the situations are marked with the child's language, and each card is named by what it shows", async () => {
+  // A Slovak child under a Czech interface.
+  fetch
+    .route('GET /api/mobile/profiles', { body: { items: [{ ...TOBIAS, language: 'sk' }], limit: 3 } })
+    .route('GET /api/mobile/situations', {
+      body: { items: [entry('tma', 'offer_story'), entry('vztek', 'recommend_assessment_first')] },
+    });
+  await open();
+  expect(listRequests().at(-1)!.url).toMatch(/language=sk$/);
+  const written = [
+    ['Téma tma', 'sk'],
+    ['3–8 · Co dělá příběh tma', 'sk'],
+    ['Téma vztek', 'sk'],
+    [cs('situations.action_recommend_assessment_first'), undefined],
+  ];
+  for (const [text, language] of written) {
+    const shown = screen.getByText(text!);
+    expect([text, shown.props.lang, shown.props.accessibilityLanguage]).toEqual([text, language, language]);
+  }
+  const cards = screen.getAllByRole('button').filter((card) => /^situation-/.test(card.props.testID));
+  expect(cards).toHaveLength(2);
+  expect(cards.filter((card) => !nameStartsWithSeen(card))).toEqual([]);
+  expect(screen.getByRole('heading', { name: cs('situations.otherHead') }).props['aria-level']).toBe(2);
+});
 
 test('stories first in the service order, then the other help with the text of each action', async () => {
   fetch.route('GET /api/mobile/situations', {
@@ -106,7 +133,10 @@ test('a free account without profiles: age 7 in the interface language, no "prep
     expect.stringMatching(/\?age=7&language=cs$/),
   ]);
   expect(screen.queryByText(/Připraveno pro/)).toBeNull();
-  await userEvent.setup().press(screen.getByTestId('situations-premium'));
+  const note = screen.getByTestId('situations-premium');
+  expect(nameStartsWithSeen(note)).toBe(true);
+  expect(note.props.accessibilityLabel).not.toMatch('⭐');
+  await userEvent.setup().press(note);
   expect(app.getPathname()).toBe('/premium');
   expect(app.getSearchParams()).toEqual({ reason: 'situational_story' });
 });

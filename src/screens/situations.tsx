@@ -5,7 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useI18n } from '@/i18n';
 import { getCatalog, getSituations, type SituationEntry } from '@/service';
 import { useActiveProfile, useAuth } from '@/session';
+import { spokenLabel } from '@/ui/glyphs';
+import { Heading } from '@/ui/Heading';
 import { Card, Muted, S, Screen, kitStyles } from '@/ui/kit';
+import { LabelText } from '@/ui/LabelText';
 import { T } from '@/ui/theme';
 
 import { childContext } from './situation/model';
@@ -79,7 +82,8 @@ export default function Situations() {
 
   const { stories, others } = splitSituations(items);
   const openSituation = (id: string) => router.push({ pathname: '/situation', params: { id } });
-  const premiumNote = `${t('situations.premiumNote')} ${t('quick.upgrade')}`;
+  // Its star is drawn only.
+  const premiumNote = `${t('situations.premiumNote')} ${spokenLabel(t('quick.upgrade'))}`;
 
   return (
     <Screen testID="situations">
@@ -94,13 +98,13 @@ export default function Situations() {
         >
           <Card highlighted>
             <Text style={kitStyles.text}>{t('situations.premiumNote')}</Text>
-            <Text style={styles.upgrade}>{t('quick.upgrade')}</Text>
+            <LabelText label={t('quick.upgrade')} style={styles.upgrade} />
           </Card>
         </Pressable>
       ) : null}
       {profile ? <Muted>{t('situations.forWhom', { name: profile.name, n: age })}</Muted> : null}
       {stories.map((item) => (
-        <StoryCard key={item.id} item={item} onPress={() => openSituation(item.id)} />
+        <StoryCard key={item.id} item={item} language={language} onPress={() => openSituation(item.id)} />
       ))}
       {stories.length === 0 ? (
         <View style={styles.framed} testID="situations-none">
@@ -109,11 +113,11 @@ export default function Situations() {
       ) : null}
       {others.length > 0 ? (
         <View style={styles.others} testID="situations-other">
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Heading level={2} style={styles.heading}>
             {t('situations.otherHead')}
-          </Text>
+          </Heading>
           {others.map((item) => (
-            <OtherCard key={item.id} item={item} onPress={() => openSituation(item.id)} />
+            <OtherCard key={item.id} item={item} language={language} onPress={() => openSituation(item.id)} />
           ))}
         </View>
       ) : null}

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { withI18n } from '@/i18n/testing';
 import { LOCALE_STORAGE_KEY, translate, type TextKeyInput, type TextParams } from '@/i18n';
-import { metaFor } from '@/library';
+import { cacheHistorie, metaFor } from '@/library';
 import { fakeAppActivity } from '@/platform/appActivity.fake';
 import { fakeAudio } from '@/platform/audio.fake';
 import { FAKE_DOCUMENT_ROOT, fakeDocuments } from '@/platform/documents.fake';
@@ -96,6 +96,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** A heading, whether it carries the phone's role or the outline's. */
+const HEADING = /^(header|heading)$/;
+
 test.each<[string, string, string, string | undefined]>([
   [
     'in the language a collection story names',
@@ -104,16 +107,27 @@ test.each<[string, string, string, string | undefined]>([
     'sk',
   ],
   ['in no language when the story names none', '/sleep?title=Drak&historyId=h1', 'Drak', undefined],
+  ['in the language the cached history names', '/sleep?title=Drak&historyId=h-sk', 'Drak', 'sk'],
   ['never when it is the screen’s own', '/sleep?historyId=h1&language=sk', cs('sleep.title'), undefined],
 ])('the story’s title is marked %s', async (_, url, title, lang) => {
+  cacheHistorie([
+    {
+      id: 'h-sk',
+      title: 'Drak',
+      language: 'sk',
+      readMinutes: 5,
+      words: 1,
+      createdAt: '2026-12-01T12:00:00Z',
+    },
+  ]);
   await open(url as Href);
-  const header = screen.getByRole('header', { name: title });
+  const header = screen.getByRole(HEADING, { name: title });
   expect([header.props.lang, header.props.accessibilityLanguage]).toEqual([lang, lang]);
 });
 
 test('shows the title, invites to play and plays the service’s parts in the chosen voice', async () => {
   await open('/sleep?title=O%20li%C5%A1ce&gender=male&historyId=h1');
-  expect(screen.getByRole('header', { name: 'O lišce' })).toBeVisible();
+  expect(screen.getByRole(HEADING, { name: 'O lišce' })).toBeVisible();
   expect(screen.getByText(cs('sleep.tapToPlay'))).toBeVisible();
   expect(fetch.sent(MANIFEST)[0]!.url).toContain('gender=male');
 
@@ -125,7 +139,7 @@ test('shows the title, invites to play and plays the service’s parts in the ch
 
 test('the sleep timer counts down, fades the voice out and ends the story with good night', async () => {
   await open('/sleep?historyId=h1');
-  expect(screen.getByRole('header', { name: cs('sleep.title') })).toBeVisible();
+  expect(screen.getByRole(HEADING, { name: cs('sleep.title') })).toBeVisible();
   await press(cs('story.play'));
   const part = fakeAudio.last();
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
+import { historyLanguage } from '@/screens/history/language';
 import { paramValue, type RouteParam } from '@/screens/params';
 import { tokenReady } from '@/service/api';
 import type { AudioManifest } from '@/service/records';
@@ -26,6 +27,8 @@ import {
   voiceIdOf,
   type SleepTarget,
 } from '@/story/sleep';
+import { Glyph } from '@/ui/Glyph';
+import { Heading } from '@/ui/Heading';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
 
@@ -88,6 +91,7 @@ export default function Sleep() {
     [historyId, conceptId, code, style, language],
   );
   const offlineOnly = voiceParts.length > 0;
+  const titleLanguage = useMemo(() => language || historyLanguage(historyId), [language, historyId]);
 
   const request = JSON.stringify([historyId, code, style, language, conceptId, gender, voice]);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -153,7 +157,7 @@ export default function Sleep() {
           style={({ pressed }) => [styles.playButton, pressed && styles.pressed]}
           testID="sleep-toggle"
         >
-          <Text style={styles.playSymbol}>{player.playing ? '⏸' : '▶'}</Text>
+          <Glyph style={styles.playSymbol}>{player.playing ? '⏸' : '▶'}</Glyph>
         </Pressable>
         <Text style={styles.status} testID="sleep-status">
           {t(status.key, status.params)}
@@ -177,16 +181,16 @@ export default function Sleep() {
       <NightSky />
 
       <View style={[styles.middle, { paddingTop: middleTop }]}>
-        <Text
+        <Heading
+          level={1}
           style={styles.title}
           numberOfLines={2}
-          accessibilityRole="header"
-          // The story's title is in the story's language, which a collection story names.
-          lang={(title && language) || undefined}
-          accessibilityLanguage={(title && language) || undefined}
+          // The story's title is in the story's language, which a collection story names and the
+          // cached history list knows for a history story.
+          lang={(title && titleLanguage) || undefined}
         >
           {title || t('sleep.title')}
-        </Text>
+        </Heading>
         {playlist.otherVoice ? <Text style={styles.notice}>{t('sleep.otherVoice')}</Text> : null}
         {content}
       </View>

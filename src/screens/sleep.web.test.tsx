@@ -19,7 +19,9 @@ test('the web variant plays nothing, offers the app on the web host and goes bac
   act(() => router.push('/sleep?title=O%20li%C5%A1ce&historyId=h1'));
   await act(async () => {});
 
-  expect(screen.getByText('🌙')).toBeVisible();
+  // Drawn, not read out: the screen's words say what it is.
+  expect(screen.queryByText('🌙')).toBeNull();
+  expect(screen.getByText('🌙', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
   expect(screen.getByText(cs('story.webOnlyApp'))).toBeVisible();
   const user = userEvent.setup();
   await user.press(screen.getByRole('button', { name: cs('sleep.webGetApp') }));

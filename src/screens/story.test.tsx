@@ -4,7 +4,7 @@ import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { withI18n } from '@/i18n/testing';
 import { translate, type TextKeyInput } from '@/i18n';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
-import StoryScreen, { storyTitle } from '@/screens/story';
+import StoryScreen, { storyTitle, storyTitleLanguage } from '@/screens/story';
 import type { User } from '@/service';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
@@ -215,4 +215,16 @@ test.each([
   ['Vláček', 'Vláček'],
 ])('the header title of %j is %j', (title, expected) => {
   expect(storyTitle(title)).toBe(expected);
+});
+
+test.each([
+  ['Vláčik', 'sk', 'sk'],
+  // The generic title is Czech, whatever the story's language.
+  [undefined, 'sk', 'cs'],
+  ['', undefined, 'cs'],
+  // A title without its story's language has no language of its own.
+  ['Vláček', undefined, undefined],
+  ['Vláček', '', undefined],
+])('the header title of %j in a story of %j is read in %j', (title, language, expected) => {
+  expect(storyTitleLanguage(title, language)).toBe(expected);
 });

@@ -12,6 +12,7 @@ import { paramValue, type RouteParam } from './params';
 import { useCollectionStory } from './story/useCollectionStory';
 import { VariantAuthor } from './story/VariantAuthor';
 import { VariantPicker } from './story/VariantPicker';
+import { StoryHeaderTitle } from './story/StoryHeaderTitle';
 import { parseVariants } from './story/variants';
 
 /** Shown whatever the interface language when the story has no title. */
@@ -20,6 +21,11 @@ const UNTITLED = 'Pohádka';
 /** The header title of a story: its `title` parameter, or a generic one when that is empty. */
 export function storyTitle(title: RouteParam): string {
   return paramValue(title) || UNTITLED;
+}
+
+/** The language the header title is written in: the story's, or Czech for the generic one; unknown without either. */
+export function storyTitleLanguage(title: RouteParam, language: RouteParam): string | undefined {
+  return paramValue(title) ? paramValue(language) || undefined : 'cs';
 }
 
 type Params = {
@@ -84,7 +90,19 @@ export default function StoryScreen() {
 
   return (
     <View style={styles.screen}>
-      <Stack.Screen options={{ title: storyTitle(params.title) }} />
+      <Stack.Screen
+        options={{
+          title: storyTitle(params.title),
+          headerTitle: ({ children, tintColor }) => (
+            <StoryHeaderTitle
+              tintColor={tintColor}
+              language={storyTitleLanguage(params.title, params.language)}
+            >
+              {children}
+            </StoryHeaderTitle>
+          ),
+        }}
+      />
       {offersChoice ? (
         <VariantPicker
           variants={variants}

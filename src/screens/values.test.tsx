@@ -12,6 +12,8 @@ import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
 
+import { nameStartsWithSeen } from './home/seenNameTesting';
+
 let mockAuth: Partial<Auth>;
 let mockProfile: Profile | null;
 jest.mock('@/session', () => ({
@@ -117,7 +119,10 @@ test('the list of collections: a locked one opens Premium, an open one its level
   expect(
     within(screen.getByTestId('concept-trpelivost')).getByText(`🔒 ${cs('values.locked')}`),
   ).toBeVisible();
-  expect(within(screen.getByTestId('concept-odvaha')).getByText('›')).toBeVisible();
+  // The chevron is drawn, not read out.
+  expect(
+    within(screen.getByTestId('concept-odvaha')).getByText('›', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
 
   await user.press(screen.getByTestId('concept-trpelivost'));
   expect(app.getPathname()).toBe('/premium');
@@ -128,7 +133,9 @@ test('the list of collections: a locked one opens Premium, an open one its level
   await user.press(screen.getByTestId('concept-laskavost'));
   expect(query(catalogs()[0].url)).toEqual({ language: 'cs', concept_id: 'laskavost' });
   expect(screen.getByText(cs('values.intro'))).toBeVisible();
-  const head = screen.getByRole('header', { name: '1, Malé kroky, Pro nejmenší' });
+  // A level is a section of the screen: a second-level heading.
+  const head = screen.getByRole('heading', { name: '1, Malé kroky, Pro nejmenší' });
+  expect(head.props['aria-level']).toBe(2);
   expect(within(head).getByText('1')).toBeVisible();
   const soon = within(screen.getByTestId('theme-ruka'));
   expect(soon.getByText(cs('values.soon'))).toBeVisible();
@@ -139,6 +146,41 @@ test('the list of collections: a locked one opens Premium, an open one its level
   await user.press(screen.getByRole('button', { name: cs('values.backToConcepts') }));
   expect(screen.getByTestId('values-concepts')).toBeVisible();
   expect(concepts()).toHaveLength(asked);
+});
+
+test('names and titles are marked with the language they are written in, and each row is named by what it shows', async () => {
+  // Slovak stories under a Czech interface; one theme of the catalogue is told in Czech.
+  mockProfile = ZUZKA;
+  const [first, level2] = LASKAVOST.levels;
+  fetch.route('GET /api/mobile/catalog', {
+    body: {
+      ...LASKAVOST,
+      levels: [{ ...first, values: [first.values[0], { ...first.values[1], language: 'sk' }] }, level2],
+    },
+  });
+  await open();
+  const rows = () =>
+    screen.getAllByRole('button').filter((row) => /^(concept|theme)-/.test(row.props.testID));
+  expect(within(screen.getByTestId('concept-laskavost')).getByText('Laskavost').props.lang).toBe('sk');
+  expect(
+    within(screen.getByTestId('concept-laskavost')).getByText(cs('values.themeCount', { n: 3 })).props.lang,
+  ).toBeUndefined();
+  expect(rows().filter((row) => !nameStartsWithSeen(row))).toEqual([]);
+
+  await userEvent.setup().press(screen.getByTestId('concept-laskavost'));
+  const written = [
+    ['Půjčím ti vláček', 'cs'],
+    ['O sdílení', 'cs'],
+    ['Děkuji', 'sk'],
+    ['Podaná ruka', 'cs'],
+  ];
+  for (const [text, language] of written) {
+    const shown = screen.getByText(text);
+    expect([text, shown.props.lang, shown.props.accessibilityLanguage]).toEqual([text, language, language]);
+  }
+  expect(screen.getByRole('heading', { name: '1, Malé kroky, Pro nejmenší' }).props.lang).toBe('sk');
+  expect(rows().map((row) => row.props.testID)).toEqual(['theme-sdileni', 'theme-dekuji', 'theme-ruka']);
+  expect(rows().filter((row) => !nameStartsWithSeen(row))).toEqual([]);
 });
 
 test("with one open collection in the profile's language it opens at once, without a back link", async () => {
@@ -158,7 +200,7 @@ test("with one open collection in the profile's language it opens at once, witho
   expect(screen.getByTestId('profile-language-hint')).toBeVisible();
   expect(screen.getByText(cs('values.noneInLanguage'))).toBeVisible();
   // A single level has no head.
-  expect(screen.queryByRole('header', { name: /Pomáhám/ })).toBeNull();
+  expect(screen.queryByRole('heading', { name: /Pomáhám/ })).toBeNull();
   expect(screen.getByText('Podaná ruka')).toBeVisible();
 });
 

@@ -64,6 +64,7 @@ export default function Values() {
       {view.kind === 'concepts' ? (
         <ConceptList
           concepts={view.concepts}
+          language={language}
           onChoose={(concept) => choose(concept.id)}
           onLocked={() => router.push('/premium')}
         />
@@ -74,6 +75,7 @@ export default function Values() {
           backLink={view.backLink}
           noneReady={view.noneReady}
           levelHeads={view.levelHeads}
+          language={language}
           profile={profile}
           onBack={back}
           onOpen={(theme) => void open(view.catalog, theme)}

@@ -1,11 +1,15 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { chipStyles } from './chipStyles';
+import { spokenLabel } from './glyphs';
 import { useGuardedPress, type PressAction } from './kit';
+import { LabelText } from './LabelText';
 
 /**
  * One choice of a RadioGroup, drawn as a chip: announced as a radio button, checked when it is the
- * chosen one. Like the kit's controls it takes one press at a time.
+ * chosen one. Like the kit's controls it takes one press at a time, and is named by the words of
+ * its label (a symbol beside them, ♀ or ♂, is drawn only); a spoken name of its own starts with
+ * those words.
  */
 export function ChoiceChip({
   label,
@@ -26,7 +30,7 @@ export function ChoiceChip({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? spokenLabel(label)}
       accessibilityState={{ checked, disabled: Boolean(disabled) }}
       // The browser reads the aria props; it ignores accessibilityState.
       aria-checked={checked}
@@ -41,7 +45,7 @@ export function ChoiceChip({
         pressed && !disabled && chipStyles.pressed,
       ]}
     >
-      <Text style={[chipStyles.text, checked && chipStyles.textChosen]}>{label}</Text>
+      <LabelText label={label} style={[chipStyles.text, checked && chipStyles.textChosen]} />
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import { DEFAULT_LOCALE, translate, type TranslateFn } from '@/i18n/engine';
 import { useI18nOrNull } from '@/i18n/I18nProvider';
 
 import { JE_VYVOJ } from './environment';
+import { Heading } from './Heading';
 import { Button, S, TextLink } from './kit';
 import { T } from './theme';
 
@@ -50,9 +51,9 @@ export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
 
   return (
     <View style={styles.screen} testID="error-screen" accessibilityRole="alert">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {t('errorScreen.title')}
-      </Text>
+      </Heading>
       <Text style={styles.body}>{t('errorScreen.body')}</Text>
       {detail ? (
         <Text style={styles.detail} testID="error-screen-detail">

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 export type HeadingLevel = 1 | 2 | 3;
@@ -12,15 +12,18 @@ type HeadingProps = {
   lang?: string;
   numberOfLines?: number;
   testID?: string;
+  /** For moving the focus to the heading (a screen reader's on the phone). */
+  ref?: Ref<Text>;
 };
 
 /**
  * A heading of the screen's outline: `header` for the phone's screen readers, an h1–h3 in a
  * browser (react-native-web makes the element from the level).
  */
-export function Heading({ level, children, style, lang, numberOfLines, testID }: HeadingProps) {
+export function Heading({ level, children, style, lang, numberOfLines, testID, ref }: HeadingProps) {
   return (
     <Text
+      ref={ref}
       accessibilityRole="header"
       role="heading"
       aria-level={level}

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { spokenLabel } from './glyphs';
+
 const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
 /**
@@ -32,7 +34,13 @@ export function RadioGroup({
     return () => node.removeEventListener('keydown', listener);
   }, []);
   return (
-    <View ref={ref} accessibilityRole="radiogroup" accessibilityLabel={label} style={style} testID={testID}>
+    <View
+      ref={ref}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={spokenLabel(label)}
+      style={style}
+      testID={testID}
+    >
       {children}
     </View>
   );

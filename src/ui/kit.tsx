@@ -7,7 +7,7 @@
  * (it sends, deletes, buys or writes), further presses are ignored until that promise settles,
  * however fast they come (see useGuardedAction). Pass the action itself, not `() => void action()`.
  */
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -23,7 +23,11 @@ import {
 } from 'react-native';
 
 import { chipStyles } from './chipStyles';
+import { Glyph } from './Glyph';
+import { spokenLabel } from './glyphs';
+import { Heading } from './Heading';
 import { KeyboardScroll } from './KeyboardScroll';
+import { LabelText } from './LabelText';
 import { RadioGroup } from './RadioGroup';
 import { T } from './theme';
 import { useGuardedAction } from './useGuardedAction';
@@ -86,8 +90,9 @@ export function Card({
 type ButtonKind = 'primary' | 'secondary' | 'quiet';
 
 /**
- * A button with its text as its label; `busy` shows a spinner and ignores taps, and so, without
- * the spinner, does a press whose promise has not settled yet.
+ * A button with its text as its label (its words: a symbol at either end is drawn but not read
+ * out); `busy` shows a spinner and ignores taps, and so, without the spinner, does a press whose
+ * promise has not settled yet. `ref` reaches the pressable, e.g. to move the focus there.
  */
 export function Button({
   label,
@@ -98,6 +103,7 @@ export function Button({
   testID,
   accessibilityLabel,
   style,
+  ref,
 }: {
   label: string;
   onPress?: PressAction;
@@ -105,15 +111,18 @@ export function Button({
   disabled?: boolean;
   busy?: boolean;
   testID?: string;
+  /** A spoken name that says more; it starts with the visible words. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 }) {
   const inactive = Boolean(disabled || busy);
   const press = useGuardedPress(onPress);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? spokenLabel(label)}
       accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
       // The aria props carry the same state to the browser, which ignores accessibilityState.
       aria-disabled={inactive}
@@ -134,14 +143,13 @@ export function Button({
       {busy ? (
         <ActivityIndicator color={kind === 'primary' ? T.night : T.goldText} style={styles.spinner} />
       ) : null}
-      <Text
+      <LabelText
+        label={label}
         style={[
           styles.buttonText,
           kind === 'primary' ? styles.buttonTextPrimary : styles.buttonTextSecondary,
         ]}
-      >
-        {label}
-      </Text>
+      />
     </Pressable>
   );
 }
@@ -167,7 +175,7 @@ export function Chip({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? spokenLabel(label)}
       accessibilityState={{ disabled: Boolean(disabled) }}
       aria-disabled={Boolean(disabled)}
       disabled={disabled}
@@ -179,7 +187,7 @@ export function Chip({
         pressed && !disabled && chipStyles.pressed,
       ]}
     >
-      <Text style={chipStyles.text}>{label}</Text>
+      <LabelText label={label} style={chipStyles.text} />
     </Pressable>
   );
 }
@@ -206,7 +214,11 @@ export function Banner({
   );
 }
 
-/** A tappable row that ends with a chevron; a disabled row sinks into the background and shows none. */
+/**
+ * A tappable row that ends with a chevron, drawn but not read out; a disabled row sinks into the
+ * background and shows none. A row that opens and closes a section below it passes `expanded`,
+ * which screen readers announce.
+ */
 export function Row({
   children,
   onPress,
@@ -215,21 +227,30 @@ export function Row({
   highlighted,
   testID,
   chevron = true,
+  expanded,
+  lang,
 }: {
   children: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
+  /** The row's spoken name: it starts with the row's first visible text. */
   accessibilityLabel: string;
   highlighted?: boolean;
   testID?: string;
   chevron?: boolean;
+  expanded?: boolean;
+  /** The language of the spoken name when it is not the interface's (a story's texts). */
+  lang?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      accessibilityLanguage={lang}
+      lang={lang}
+      accessibilityState={{ disabled: Boolean(disabled), ...(expanded === undefined ? {} : { expanded }) }}
       aria-disabled={Boolean(disabled)}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -242,7 +263,7 @@ export function Row({
       ]}
     >
       <View style={styles.rowBody}>{children}</View>
-      {chevron && !disabled ? <Text style={styles.chevron}>›</Text> : null}
+      {chevron && !disabled ? <Glyph style={styles.chevron}>›</Glyph> : null}
     </Pressable>
   );
 }
@@ -304,7 +325,8 @@ export function TextLink({
   disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
-  /** For a header that opens and closes a section. */
+  /** For a header that opens and closes a section: announced as expanded or collapsed, so a ▸ or
+   * ▾ in the label is drawn only. */
   expanded?: boolean;
   /** For a link that switches something on and off: whether it is on. */
   pressed?: boolean;
@@ -317,7 +339,7 @@ export function TextLink({
       // A toggle is a toggle button on the phone, and a button that is pressed or not in the
       // browser, which knows no toggle-button role.
       accessibilityRole={toggle && Platform.OS !== 'web' ? 'togglebutton' : 'button'}
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? spokenLabel(label)}
       accessibilityState={{
         disabled: Boolean(disabled),
         ...(expanded === undefined ? {} : { expanded }),
@@ -332,7 +354,7 @@ export function TextLink({
       hitSlop={8}
       style={({ pressed }) => [disabled && styles.dimmed, pressed && !disabled && styles.pressed]}
     >
-      <Text style={[styles.link, style]}>{label}</Text>
+      <LabelText label={label} style={[styles.link, style]} />
     </Pressable>
   );
 }
@@ -356,11 +378,44 @@ export function ProgressBar({ fraction, testID }: { fraction: number; testID?: s
   );
 }
 
-export function Title({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+/**
+ * The screen's title, its one first-level heading; `lang` when the title is in a story's or a
+ * profile's language rather than the interface's.
+ */
+export function Title({
+  children,
+  style,
+  lang,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  lang?: string;
+  testID?: string;
+}) {
   return (
-    <Text accessibilityRole="header" style={[styles.title, style]}>
+    <Heading level={1} lang={lang} style={[styles.title, style]} testID={testID}>
       {children}
-    </Text>
+    </Heading>
+  );
+}
+
+/** The title of a section of a screen: a second-level heading. */
+export function SectionTitle({
+  children,
+  style,
+  lang,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  lang?: string;
+  testID?: string;
+}) {
+  return (
+    <Heading level={2} lang={lang} style={[styles.sectionTitle, style]} testID={testID}>
+      {children}
+    </Heading>
   );
 }
 
@@ -440,6 +495,7 @@ const styles = StyleSheet.create({
   hint: { color: T.muted, fontSize: 13, lineHeight: 18 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
   title: { color: T.ink, fontSize: 22, fontWeight: '700' },
+  sectionTitle: { color: T.ink, fontSize: 18, fontWeight: '700' },
   muted: { color: T.muted, fontSize: 14, lineHeight: 20 },
   error: { color: T.danger, fontSize: 15, lineHeight: 21 },
   link: { color: T.goldText, fontSize: 15, fontWeight: '600' },

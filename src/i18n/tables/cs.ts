@@ -123,6 +123,7 @@ export const cs: Texts = {
     seriesParts: 'Díly: {n}',
     noProfile: 'Bez profilu',
     storyLoginPrompt: 'Pro otevření pohádky se přihlaste.',
+    downloaded: 'staženo do telefonu',
   },
   situations: {
     entryTitle: 'Dnešní situace',
@@ -203,6 +204,7 @@ export const cs: Texts = {
     sampleFree: 'Základní',
     samplePremium: 'Premium',
     sampleFailed: 'Ukázku se nepodařilo připravit.',
+    sampleSpoken: '{tier}: přehrát ukázku hlasu',
     nowTitle: 'Co Premium umí už dnes',
     b2t: 'Vřelý profesionální hlas',
     b2s: 'Výrazné, laskavé vyprávění místo plochého základního hlasu',
@@ -300,6 +302,7 @@ export const cs: Texts = {
   },
   story: {
     tempo: 'Rychlost',
+    speedSpoken: '{rate} násobek rychlosti',
     offlineLegacy:
       'Starší stažená verze bez označení hlasu — přehraje se offline, ale hlas nejde přepnout. Odstraňte ji a\u00A0stáhněte znovu, aby se k\u00A0hlasu přiřadila.',
     voiceOffline:
@@ -355,6 +358,11 @@ export const cs: Texts = {
     title: 'Něco se pokazilo',
     body: 'Tuto obrazovku se nepodařilo zobrazit. Zkuste to znovu, nebo se vraťte na úvod.',
     home: 'Zpět na úvod',
+  },
+  notFound: {
+    title: 'Stránka nenalezena',
+    text: 'Tuto adresu Dremlík nezná. Možná se změnila, nebo v\u00A0ní je překlep.',
+    home: 'Přejít na úvod',
   },
   failure: {
     server: 'Dremlík teď nefunguje, jak má (chyba {status}). Zkuste to prosím za chvíli.',

@@ -120,6 +120,7 @@ export const en = {
     seriesParts: '{n} parts',
     noProfile: 'No profile',
     storyLoginPrompt: 'Sign in to open this story.',
+    downloaded: 'saved offline',
   },
   situations: {
     entryTitle: "Today's situation",
@@ -202,6 +203,7 @@ export const en = {
     sampleFree: 'Basic',
     samplePremium: 'Premium',
     sampleFailed: "Couldn't prepare the sample.",
+    sampleSpoken: '{tier}: play the voice sample',
     nowTitle: 'What Premium does today',
     b2t: 'Professional warm voice',
     b2s: 'Expressive, kind narration instead of a flat basic voice',
@@ -298,6 +300,7 @@ export const en = {
   },
   story: {
     tempo: 'Speed',
+    speedSpoken: '{rate} times speed',
     offlineLegacy:
       "Older download without a voice tag — plays offline, but the voice can't be switched. Remove and download again to bind it to a voice.",
     voiceOffline:
@@ -343,7 +346,7 @@ export const en = {
     prepDoneNotifyBody: 'You can play “{title}” without waiting.',
     offlineSave: '⬇️  Save offline',
     webOnlyApp: 'Downloads and sleep mode with the screen off work only in the phone app.',
-    offlineSaving: 'Downloading {i} of {n}…',
+    offlineSaving: 'Downloading part {i} of {n}…',
     offlineSaved: '✓  Saved offline',
     offlineRemove: 'Remove',
     offlineFailed: "Couldn't save offline.",
@@ -353,6 +356,11 @@ export const en = {
     title: 'Something went wrong',
     body: "This screen couldn't be shown. Try again, or go back to the start.",
     home: 'Back to home',
+  },
+  notFound: {
+    title: 'Page not found',
+    text: "Dremlík doesn't know this address. It may have changed, or there may be a typo in it.",
+    home: 'Go to the home screen',
   },
   failure: {
     server: "Dremlík isn't working properly right now (error {status}). Please try again in a while.",

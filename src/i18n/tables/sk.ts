@@ -120,6 +120,7 @@ export const sk: Texts = {
     seriesParts: 'Časti: {n}',
     noProfile: 'Bez profilu',
     storyLoginPrompt: 'Ak chcete otvoriť rozprávku, prihláste sa.',
+    downloaded: 'stiahnuté do telefónu',
   },
   situations: {
     entryTitle: 'Dnešná situácia',
@@ -143,7 +144,7 @@ export const sk: Texts = {
     warnBadge: 'S\u00A0poznámkou pre rodičov',
     referTitle: 'Tu rozprávka nie je tou správnou pomocou',
     referLead:
-      'Podľa toho, čo ste nám povedali, by rozprávka nebola tou správnou pomocou. Porozprávajte sa, prosím, s\u00A0pediatrom alebo detským psychológom — a\u00A0ak hrozí bezprostredné nebezpečenstvo, volajte tiesňovú linku.',
+      'Podľa toho, čo ste nám povedali, by rozprávka nebola tou správnou pomocou. Porozprávajte sa, prosím, s\u00A0pediatrom alebo detským psychológom — a\u00A0ak hrozí bezprostredné nebezpečenstvo, volajte tiesňovú linku 112.',
     referWhy: 'PREČO TO HOVORÍME',
     boundaries: 'DOBRÉ VEDIEŤ',
     backToList: 'Späť na situácie',
@@ -201,6 +202,7 @@ export const sk: Texts = {
     sampleFree: 'Základný',
     samplePremium: 'Prémium',
     sampleFailed: 'Ukážku sa nepodarilo pripraviť.',
+    sampleSpoken: '{tier}: prehrať ukážku hlasu',
     nowTitle: 'Čo Prémium ponúka už dnes',
     b2t: 'Profesionálny hrejivý hlas',
     b2s: 'Výrazné, láskavé rozprávanie namiesto plochého základného hlasu',
@@ -253,7 +255,7 @@ export const sk: Texts = {
     name: 'Meno profilu',
     namePlaceholder: 'napr. Ema',
     age: 'Vek',
-    years: '{n}\u00A0r.',
+    years: 'vek {n}',
     hero: 'Predvolené meno hrdinu (nepovinné)',
     heroPlaceholder: 'napr. Ema',
     heroGender: 'Hlavná postava je',
@@ -298,6 +300,7 @@ export const sk: Texts = {
   },
   story: {
     tempo: 'Rýchlosť',
+    speedSpoken: '{rate} násobok rýchlosti',
     offlineLegacy:
       'Staršia kópia bez označenia hlasu — prehrá sa aj offline, ale hlas sa nedá prepnúť. Odstráňte ju a\u00A0stiahnite znova, aby sa viazala na konkrétny hlas.',
     voiceOffline:
@@ -354,6 +357,11 @@ export const sk: Texts = {
     title: 'Niečo sa pokazilo',
     body: 'Túto obrazovku sa nepodarilo zobraziť. Skúste to znova alebo sa vráťte na úvod.',
     home: 'Späť na úvod',
+  },
+  notFound: {
+    title: 'Stránka sa nenašla',
+    text: 'Túto adresu Dremlík nepozná. Možno sa zmenila alebo je v\u00A0nej preklep.',
+    home: 'Prejsť na úvod',
   },
   failure: {
     server: 'Dremlík teraz nefunguje, ako má (chyba {status}). Skúste to, prosím, o\u00A0chvíľu.',

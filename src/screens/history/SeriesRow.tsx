@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { useOnline, type HistoryItem } from '@/service';
+import { Glyph } from '@/ui/Glyph';
 import { S, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 import { useGuardedAction } from '@/ui/useGuardedAction';
@@ -10,6 +11,9 @@ import { useGuardedAction } from '@/ui/useGuardedAction';
 import { metaLine, storyDate } from './format';
 
 export const DOWNLOADED_MARK = '⤓  ';
+
+/** In the browser a control is named by its texts, each in its own language; the phone reads a label. */
+const WEB = Platform.OS === 'web';
 
 export type SeriesRowProps = {
   /** The series' parts in list order; the first is the main row. */
@@ -43,17 +47,17 @@ export const SeriesRow = memo(function SeriesRow({
   const online = useOnline();
   const main = parts[0];
   const unavailable = !online && !downloaded;
-  const title = `${downloaded ? DOWNLOADED_MARK : ''}${main.title}`;
   const meta = metaLine(main, t, locale, unavailable);
   const several = parts.length > 1;
-  const badge = several ? `${t('mine.seriesParts', { n: parts.length })}  ${open ? '▾' : '▸'}` : null;
+  const badge = several ? t('mine.seriesParts', { n: parts.length }) : null;
+  const label = [main.title, meta, ...(downloaded ? [t('mine.downloaded')] : [])].join(', ');
 
   return (
     <View style={styles.card} testID="history-row">
       <View style={styles.line}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${title}, ${meta}`}
+          accessibilityLabel={WEB ? undefined : label}
           accessibilityState={{ disabled: unavailable }}
           aria-disabled={unavailable}
           disabled={unavailable}
@@ -61,12 +65,10 @@ export const SeriesRow = memo(function SeriesRow({
           style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           testID="history-row-main"
         >
-          <Text
-            numberOfLines={1}
-            style={[kitStyles.strong, unavailable && styles.struck]}
-            testID="history-row-title"
-          >
-            {title}
+          <Text style={[kitStyles.strong, unavailable && styles.struck]} testID="history-row-title">
+            {downloaded ? <Glyph>{DOWNLOADED_MARK}</Glyph> : null}
+            {/* A long title wraps: cut short it would not say which story it is. */}
+            <Text lang={main.language || undefined}>{main.title}</Text>
           </Text>
           <Text style={kitStyles.small}>{meta}</Text>
         </Pressable>
@@ -81,7 +83,10 @@ export const SeriesRow = memo(function SeriesRow({
             style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
             testID="history-series-badge"
           >
-            <Text style={styles.badgeText}>{badge}</Text>
+            <Text style={styles.badgeText}>
+              {badge}
+              <Glyph>{`  ${open ? '▾' : '▸'}`}</Glyph>
+            </Text>
           </Pressable>
         ) : null}
         <DeleteMark story={main} onDelete={onDelete} />
@@ -107,18 +112,20 @@ function NestedPart({
   onDelete: SeriesRowProps['onDelete'];
 }) {
   const { locale } = useI18n();
-  const numbered = typeof part.part === 'number' ? `${part.part}. ${part.title}` : part.title;
+  const number = typeof part.part === 'number' ? `${part.part}. ` : '';
   const date = storyDate(part.createdAt, locale);
+  const label = date ? `${number}${part.title}, ${date}` : `${number}${part.title}`;
   return (
     <View style={styles.nested} testID="history-part">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={date ? `${numbered}, ${date}` : numbered}
+        accessibilityLabel={WEB ? undefined : label}
         onPress={() => onOpen(part.id)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <Text numberOfLines={1} style={kitStyles.text}>
-          {numbered}
+        <Text style={kitStyles.text}>
+          {number}
+          <Text lang={part.language || undefined}>{part.title}</Text>
         </Text>
         {date ? <Text style={kitStyles.small}>{date}</Text> : null}
       </Pressable>

@@ -187,3 +187,49 @@ describe('rows', () => {
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
   });
 });
+
+describe('what a screen reader is told about the headings', () => {
+  const heads = (rows: ReturnType<typeof rowsOf>) =>
+    rows.flatMap((row) =>
+      row.kind === 'series'
+        ? []
+        : [[row.kind === 'profile' ? row.name : row.parts.label, row.lang, level(row)]],
+    );
+  const level = (row: ReturnType<typeof rowsOf>[number]) => (row.kind === 'group' ? row.level : 2);
+
+  test.each([
+    [
+      'a single list: its groups are sections of the screen',
+      [],
+      [
+        ['Strach ze tmy', 'sk', 2],
+        ['Falling asleep', undefined, 2],
+      ],
+    ],
+    [
+      'two profiles: each is a section, its groups below it',
+      [
+        { id: 'a', name: 'Ema', language: 'en' },
+        { id: 'b', name: 'Tobiáš', language: 'cs' },
+      ],
+      [
+        ['Ema', 'en', 2],
+        ['Strach ze tmy', 'sk', 3],
+        ['Tobiáš', 'cs', 2],
+        ['Falling asleep', undefined, 3],
+        ['Matěj', 'ru', 2],
+        ['Falling asleep', undefined, 3],
+      ],
+    ],
+  ])(
+    '%s; names and situations carry their language, the interface’s labels none',
+    (_, profiles, expected) => {
+      const list = [
+        item('1', { profileId: 'a', language: 'sk', situationId: 'tma', situationTitle: 'Strach ze tmy' }),
+        item('2', { profileId: 'b', mood: 'usinani' }),
+        item('3', { profileId: 'gone', profileName: 'Matěj', language: 'ru', mood: 'usinani' }),
+      ];
+      expect(heads(rowsOf(arrange(list, MOODS, profiles, t), new Map(), t))).toEqual(expected);
+    },
+  );
+});

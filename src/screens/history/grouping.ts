@@ -7,11 +7,14 @@ import type { HistoryItem, Mood, Profile } from '@/service';
  * arrangement is linear in the number of stories.
  */
 
-/** Items of one situation or one mood. */
-export type Group = { key: string; emoji: string; label: string; items: HistoryItem[] };
+/**
+ * Items of one situation or one mood. `lang` is the language of a label that came with the stories
+ * (a situation's title is written in its stories' language); none for the interface's own labels.
+ */
+export type Group = { key: string; emoji: string; label: string; lang?: string; items: HistoryItem[] };
 
-/** Items made for one child profile. */
-export type ProfileSection = { key: string; label: string; items: HistoryItem[] };
+/** Items made for one child profile; `lang` is the language the child's stories are written in. */
+export type ProfileSection = { key: string; label: string; lang?: string; items: HistoryItem[] };
 
 /** The parts of one series in list order (a story without a series is one of its own); `parts[0]` is the main row. */
 export type Series = { key: string; parts: HistoryItem[] };
@@ -36,6 +39,14 @@ function bucket<V>(values: readonly V[], keyOf: (value: V) => string): Map<strin
   return buckets;
 }
 
+/** A situation group's label: the title its stories carry, in their language, else the generic one. */
+function situationLabel(item: HistoryItem, t: TranslateFn): Pick<Group, 'label' | 'lang'> {
+  const title = field(item.situationTitle);
+  return title
+    ? { label: title, lang: field(item.language) || undefined }
+    : { label: t('situations.entryTitle') };
+}
+
 /**
  * Situation groups first (in order of first appearance), then the catalogue's moods in the
  * catalogue's order, then every mood the catalogue does not list (and the empty one) as "Other",
@@ -51,7 +62,7 @@ export function groups(items: readonly HistoryItem[], moods: readonly Mood[], t:
     out.push({
       key: `sit:${id}`,
       emoji: SITUATION_EMOJI,
-      label: field(bucketItems[0].situationTitle) || t('situations.entryTitle'),
+      ...situationLabel(bucketItems[0], t),
       items: bucketItems,
     });
   }
@@ -78,7 +89,7 @@ export function groups(items: readonly HistoryItem[], moods: readonly Mood[], t:
  */
 export function byProfile(
   items: readonly HistoryItem[],
-  profiles: readonly Pick<Profile, 'id' | 'name'>[],
+  profiles: readonly ProfileName[],
   t: TranslateFn,
 ): ProfileSection[] {
   const buckets = bucket(items, (item) => field(item.profileId));
@@ -87,13 +98,17 @@ export function byProfile(
     const id = field(profile.id);
     const found = buckets.get(id);
     if (!found) continue;
-    out.push({ key: id, label: profile.name, items: found });
+    out.push({ key: id, label: profile.name, lang: profile.language || undefined, items: found });
     buckets.delete(id);
   }
   for (const [id, bucketItems] of buckets) {
+    const name = field(bucketItems[0].profileName);
     out.push({
       key: id || '_',
-      label: field(bucketItems[0].profileName) || t('mine.noProfile'),
+      // A profile the account no longer has is named as its stories remember it, in their language.
+      ...(name
+        ? { label: name, lang: field(bucketItems[0].language) || undefined }
+        : { label: t('mine.noProfile') }),
       items: bucketItems,
     });
   }
@@ -131,9 +146,33 @@ export function folds(
   }));
 }
 
+/** A profile as the sections name it; its language marks the name for screen readers. */
+export type ProfileName = Pick<Profile, 'id' | 'name'> & { language?: string };
+
+/**
+ * A group heading's pieces: the emoji and the fold mark are only seen, the label (with the count
+ * of a foldable group) is what is read.
+ */
+export type HeadingParts = { emoji: string; label: string; count: number | null; mark: '▾' | '▸' | null };
+
+export function headingParts(group: Pick<Group, 'emoji' | 'label' | 'items'>, fold: Fold): HeadingParts {
+  if (!fold.foldable) return { emoji: group.emoji, label: group.label, count: null, mark: null };
+  return {
+    emoji: group.emoji,
+    label: group.label,
+    count: group.items.length,
+    mark: fold.expanded ? '▾' : '▸',
+  };
+}
+
+/** The words of a heading as read: the label, and the count of a foldable group. */
+export function headingWords(parts: HeadingParts): string {
+  return parts.count === null ? parts.label : `${parts.label}  (${parts.count})`;
+}
+
 /** The text of a group heading: emoji and label; for a foldable group the count and the fold mark. */
 export function groupHeading(group: Pick<Group, 'emoji' | 'label' | 'items'>, fold: Fold): string {
-  const head = `${group.emoji}  ${group.label}`;
-  if (!fold.foldable) return head;
-  return `${head}  (${group.items.length})  ${fold.expanded ? '▾' : '▸'}`;
+  const parts = headingParts(group, fold);
+  const head = `${parts.emoji}  ${headingWords(parts)}`;
+  return parts.mark === null ? head : `${head}  ${parts.mark}`;
 }

@@ -1,7 +1,18 @@
 import type { TranslateFn } from '@/i18n';
-import type { HistoryItem, Mood, Profile } from '@/service';
+import type { HistoryItem, Mood } from '@/service';
 
-import { byProfile, folds, groupHeading, groups, series, type Group, type Series } from './grouping';
+import {
+  byProfile,
+  folds,
+  groupHeading,
+  groups,
+  headingParts,
+  series,
+  type Group,
+  type HeadingParts,
+  type ProfileName,
+  type Series,
+} from './grouping';
 
 /** From this many stories on, the list starts with the newest few. */
 export const RECENT_FROM = 5;
@@ -16,6 +27,8 @@ export type ArrangedList = {
   key: string;
   /** The section's label; null for the whole list. */
   label: string | null;
+  /** The language the label is written in, when the list knows it. */
+  lang?: string;
   items: HistoryItem[];
   groups: ArrangedGroup[];
 };
@@ -27,8 +40,7 @@ export type Arrangement = {
 };
 
 function arrangeList(
-  key: string,
-  label: string | null,
+  { key, label, lang }: Pick<ArrangedList, 'key' | 'label' | 'lang'>,
   items: HistoryItem[],
   moods: readonly Mood[],
   t: TranslateFn,
@@ -36,6 +48,7 @@ function arrangeList(
   return {
     key,
     label,
+    lang,
     items,
     groups: groups(items, moods, t).map((group) => ({ ...group, series: series(group.items) })),
   };
@@ -49,23 +62,34 @@ function arrangeList(
 export function arrange(
   stories: readonly HistoryItem[],
   moods: readonly Mood[],
-  profiles: readonly Pick<Profile, 'id' | 'name'>[],
+  profiles: readonly ProfileName[],
   t: TranslateFn,
 ): Arrangement {
   const recent = stories.length >= RECENT_FROM ? stories.slice(0, RECENT_COUNT) : [];
   const lists =
     profiles.length > 1
-      ? byProfile(stories, profiles, t).map((section) =>
-          arrangeList(section.key, section.label, section.items, moods, t),
-        )
-      : [arrangeList('', null, [...stories], moods, t)];
+      ? byProfile(stories, profiles, t).map((section) => arrangeList(section, section.items, moods, t))
+      : [arrangeList({ key: '', label: null }, [...stories], moods, t)];
   return { recent, lists };
 }
 
-/** One entry of the virtualised list. */
+/** The level of a group heading: under a profile section's heading, or right under the screen's title. */
+export type GroupLevel = 2 | 3;
+
+/** One entry of the virtualised list; `text` is a heading as seen, the other fields its pieces. */
 export type Row =
-  | { kind: 'profile'; key: string; text: string }
-  | { kind: 'group'; key: string; groupKey: string; text: string; foldable: boolean; expanded: boolean }
+  | { kind: 'profile'; key: string; text: string; name: string; lang?: string }
+  | {
+      kind: 'group';
+      key: string;
+      groupKey: string;
+      text: string;
+      parts: HeadingParts;
+      lang?: string;
+      level: GroupLevel;
+      foldable: boolean;
+      expanded: boolean;
+    }
   /** In the Recently group a row holds one story, so it has no series badge. */
   | { kind: 'series'; key: string; seriesKey: string; parts: HistoryItem[] };
 
@@ -94,6 +118,8 @@ export function rowsOf(
       key: unique('recent'),
       groupKey: 'recent',
       text: `${RECENT_EMOJI}  ${t('mine.recent')}`,
+      parts: { emoji: RECENT_EMOJI, label: t('mine.recent'), count: null, mark: null },
+      level: 2,
       foldable: false,
       expanded: true,
     });
@@ -110,7 +136,13 @@ export function rowsOf(
   for (const list of arrangement.lists) {
     const base = `list:${list.key}`;
     if (list.label !== null) {
-      rows.push({ kind: 'profile', key: unique(base), text: `${PROFILE_EMOJI}  ${list.label}` });
+      rows.push({
+        kind: 'profile',
+        key: unique(base),
+        text: `${PROFILE_EMOJI}  ${list.label}`,
+        name: list.label,
+        lang: list.lang,
+      });
     }
     const listFolds = folds(list.items, list.groups, choices);
     list.groups.forEach((group, index) => {
@@ -121,6 +153,9 @@ export function rowsOf(
         key: unique(groupBase),
         groupKey: group.key,
         text: groupHeading(group, fold),
+        parts: headingParts(group, fold),
+        lang: group.lang,
+        level: list.label === null ? 2 : 3,
         foldable: fold.foldable,
         expanded: fold.expanded,
       });

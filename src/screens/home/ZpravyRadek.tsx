@@ -6,6 +6,7 @@ import { pocetNeprectenych } from '@/engagement/messages';
 import { useI18n } from '@/i18n';
 import { getMessages } from '@/service';
 import { Row, kitStyles } from '@/ui/kit';
+import { LabelText } from '@/ui/LabelText';
 import { T } from '@/ui/theme';
 
 /**
@@ -39,11 +40,13 @@ export function ZpravyRadek({ onPress }: { onPress: () => void }) {
   return (
     <Row
       onPress={onPress}
-      accessibilityLabel={unread > 0 ? `${title} (${unread})` : title}
+      accessibilityLabel={unread > 0 ? `${title} ${unread}` : title}
       testID="home-messages"
     >
       <View style={styles.line}>
-        <Text style={[kitStyles.strong, styles.grow]}>{t('messages.entry')}</Text>
+        {/* Its bell is drawn only; the space keeps the words apart from the badge's number
+            where a browser joins the row's texts into its visible text. */}
+        <LabelText label={`${t('messages.entry')} `} style={[kitStyles.strong, styles.grow]} />
         {unread > 0 ? (
           <View style={styles.badge} testID="home-unread">
             <Text style={styles.badgeText}>{unread}</Text>

@@ -4,6 +4,8 @@ import type { PlanRecord } from '@/engagement/plans';
 import { LOCALES, useI18n, type LocaleCode, type TextKey } from '@/i18n';
 import type { Profile, Quota, StavSite, User } from '@/service';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Glyph } from '@/ui/Glyph';
+import { Heading } from '@/ui/Heading';
 import { Button, Card, Row, S, kitStyles } from '@/ui/kit';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { T } from '@/ui/theme';
@@ -28,9 +30,14 @@ export function AccountLine({
   return (
     <Card style={styles.account} testID="home-account">
       <View style={styles.accountText}>
-        <Text style={kitStyles.strong} numberOfLines={1} ellipsizeMode="tail">
-          {user ? `🪔  ${user.name}` : t('home.notLoggedIn')}
-        </Text>
+        {user ? (
+          <View style={styles.withGlyph}>
+            <Glyph style={kitStyles.strong}>🪔</Glyph>
+            <Text style={[kitStyles.strong, styles.shrink]}>{user.name}</Text>
+          </View>
+        ) : (
+          <Text style={kitStyles.strong}>{t('home.notLoggedIn')}</Text>
+        )}
         {line ? (
           <Text style={kitStyles.small} testID="home-quota">
             {line.key === 'home.quotaLeft' ? t(line.key, { n: line.n }) : t(line.key)}
@@ -84,25 +91,23 @@ export function ProfileRow({
       testID="home-profile"
     >
       <View style={styles.withIcon}>
-        <Text style={styles.icon}>👤</Text>
+        <Glyph style={styles.icon}>👤</Glyph>
         <View style={styles.grow}>
-          {profile ? (
-            <>
-              <Text style={kitStyles.small}>{label}</Text>
-              <Text style={kitStyles.strong} numberOfLines={1}>
-                {line}
-              </Text>
-            </>
-          ) : (
-            <>
-              <Text style={kitStyles.strong}>{label}</Text>
-              <Text style={kitStyles.small}>{line}</Text>
-            </>
-          )}
+          <Text style={profile ? kitStyles.small : kitStyles.strong}>{apart(label)}</Text>
+          <Text style={profile ? kitStyles.strong : kitStyles.small}>{line}</Text>
         </View>
       </View>
     </Row>
   );
+}
+
+/**
+ * A row's texts sit in separate boxes, which a browser joins into the row's visible text without
+ * a space between them; the trailing space keeps the last word of one apart from the next one's
+ * first, so that what is seen reads as the row's spoken name.
+ */
+function apart(text: string): string {
+  return `${text} `;
 }
 
 export type Tile = {
@@ -141,10 +146,10 @@ export function FeatureTiles({
           >
             <View style={styles.withIcon}>
               <View style={[styles.tileIcon, !usable && styles.tileIconOff]}>
-                <Text style={styles.tileEmoji}>{tile.emoji}</Text>
+                <Glyph style={styles.tileEmoji}>{tile.emoji}</Glyph>
               </View>
               <View style={styles.grow}>
-                <Text style={[styles.tileTitle, !usable && styles.tileTitleOff]}>{title}</Text>
+                <Text style={[styles.tileTitle, !usable && styles.tileTitleOff]}>{apart(title)}</Text>
                 <Text style={kitStyles.small}>{subtitle}</Text>
               </View>
             </View>
@@ -166,9 +171,9 @@ export function PlannedStories({
   const { t } = useI18n();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Heading level={2} style={styles.sectionTitle}>
         {t('home.plannedTitle')}
-      </Text>
+      </Heading>
       {plans.map((plan) => (
         <Row
           key={plan.key}
@@ -177,8 +182,8 @@ export function PlannedStories({
           testID="home-plan"
         >
           <View style={styles.withIcon}>
-            <Text style={styles.planTime}>{plan.time}</Text>
-            <Text style={[kitStyles.text, styles.grow]} numberOfLines={1}>
+            <Text style={styles.planTime}>{apart(plan.time)}</Text>
+            <Text style={[kitStyles.text, styles.grow]} {...storyLanguage(plan)}>
               {plan.title}
             </Text>
           </View>
@@ -186,6 +191,12 @@ export function PlannedStories({
       ))}
     </View>
   );
+}
+
+/** A collection story's plan knows the story's language, in which its title is read out. */
+function storyLanguage(plan: PlanRecord): { lang?: string; accessibilityLanguage?: string } {
+  const language = plan.target.language;
+  return language ? { lang: language, accessibilityLanguage: language } : {};
 }
 
 /** The interface languages the service offers, the current one highlighted. */
@@ -204,14 +215,16 @@ export function LanguagePills({
       <Text style={styles.label}>{t('home.language')}</Text>
       <RadioGroup label={t('home.language')} style={styles.pills}>
         {LOCALES.filter((option) => enabled.includes(option.code)).map((option) => (
-          <ChoiceChip
-            key={option.code}
-            label={`${option.flag}  ${option.label}`}
-            accessibilityLabel={option.label}
-            checked={option.code === locale}
-            onPress={() => onChoose(option.code)}
-            testID={`home-locale-${option.code}`}
-          />
+          // Each language is named in itself, and read out in itself.
+          <View key={option.code} lang={option.code}>
+            <ChoiceChip
+              label={`${option.flag}  ${option.label}`}
+              accessibilityLabel={option.label}
+              checked={option.code === locale}
+              onPress={() => onChoose(option.code)}
+              testID={`home-locale-${option.code}`}
+            />
+          </View>
         ))}
       </RadioGroup>
     </View>
@@ -272,6 +285,8 @@ const styles = StyleSheet.create({
   // The line's height: its button's, which is taller than its one or two lines of text.
   accountPending: { flex: 1, minHeight: 40 },
   withIcon: { flexDirection: 'row', alignItems: 'center', gap: S.md },
+  withGlyph: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  shrink: { flexShrink: 1 },
   grow: { flex: 1, gap: 2 },
   icon: { fontSize: 22 },
   tiles: { gap: S.sm },

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '@/ui/Glyph';
 import { S } from '@/ui/kit';
 import { T } from '@/ui/theme';
 import { useGuardedAction } from '@/ui/useGuardedAction';
@@ -11,6 +12,7 @@ import { useGuardedAction } from '@/ui/useGuardedAction';
  */
 export function SampleBtn({
   label,
+  accessibilityLabel,
   highlighted,
   active,
   blocked,
@@ -18,6 +20,8 @@ export function SampleBtn({
   testID,
 }: {
   label: string;
+  /** What a screen reader says: the label first, then what the button does. */
+  accessibilityLabel?: string;
   highlighted?: boolean;
   /** This sample is being prepared or played. */
   active: boolean;
@@ -30,7 +34,7 @@ export function SampleBtn({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: blocked, busy: active }}
       aria-disabled={blocked}
       aria-busy={active}
@@ -50,7 +54,7 @@ export function SampleBtn({
         {active ? (
           <ActivityIndicator size="small" color={T.gold} testID={testID && `${testID}-progress`} />
         ) : (
-          <Text style={[styles.play, highlighted && styles.playHighlighted]}>▶</Text>
+          <Glyph style={[styles.play, highlighted && styles.playHighlighted]}>▶</Glyph>
         )}
       </View>
       <Text style={[styles.label, highlighted && styles.labelHighlighted]}>{label}</Text>

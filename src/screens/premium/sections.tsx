@@ -1,18 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TranslateFn } from '@/i18n';
+import { Glyph } from '@/ui/Glyph';
+import { Heading } from '@/ui/Heading';
 import { Button, Card, S, TextLink, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 import type { ActionBlock } from './actions';
 import type { Benefit } from './benefits';
 
-/** A section's title. */
+/** A section's title: a part of the screen's outline, under its title. */
 export function SectionTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.sectionTitle}>
+    <Heading level={2} style={styles.sectionTitle}>
       {text}
-    </Text>
+    </Heading>
   );
 }
 
@@ -20,9 +22,7 @@ export function SectionTitle({ text }: { text: string }) {
 export function BenefitRow({ benefit, t, dimmed }: { benefit: Benefit; t: TranslateFn; dimmed?: boolean }) {
   return (
     <View style={styles.benefit} accessible>
-      <Text style={[styles.icon, dimmed && styles.iconDimmed]} importantForAccessibility="no">
-        {benefit.icon}
-      </Text>
+      <Glyph style={[styles.icon, dimmed && styles.iconDimmed]}>{benefit.icon}</Glyph>
       <View style={styles.benefitText}>
         <Text style={kitStyles.strong}>{t(benefit.title)}</Text>
         <Text style={styles.subtitle}>{t(benefit.subtitle, benefit.params)}</Text>

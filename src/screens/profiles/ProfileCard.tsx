@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import type { Profile } from '@/service';
@@ -40,14 +40,21 @@ export function ProfileCard({
     <Card highlighted={active} style={styles.card} testID={`profile-${profile.id}`}>
       <Pressable
         accessibilityRole="radio"
-        accessibilityLabel={`${profile.name}, ${details}`}
+        // In the browser the radio is named by its texts, the name in the child's language; the
+        // phone reads one label.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${profile.name}, ${details}`}
         accessibilityState={{ checked: active }}
         aria-checked={active}
         onPress={onChoose}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <View style={styles.nameLine}>
-          <Text style={[kitStyles.strong, styles.name]} numberOfLines={1}>
+          {/* A long name wraps rather than being cut short. */}
+          <Text
+            lang={profile.language || undefined}
+            accessibilityLanguage={profile.language || undefined}
+            style={[kitStyles.strong, styles.name]}
+          >
             {profile.name}
           </Text>
           {active ? <Text style={styles.activeLabel}>{t('profiles.active')}</Text> : null}
@@ -81,7 +88,7 @@ export function ProfileCard({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingVertical: S.md },
   main: { flex: 1, gap: S.xs, minHeight: 44, justifyContent: 'center' },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: S.sm },
   name: { flexShrink: 1 },
   activeLabel: {
     color: T.night,

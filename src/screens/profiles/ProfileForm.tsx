@@ -48,8 +48,8 @@ export function ProfileForm({
         {AGES.map((n) => (
           <ChoiceChip
             key={n}
+            // Named by the number it shows; the group's label says it is the age.
             label={String(n)}
-            accessibilityLabel={t('profiles.years', { n })}
             checked={age === n}
             onPress={() => set({ age: n })}
           />

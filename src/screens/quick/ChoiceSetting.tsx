@@ -18,6 +18,8 @@ export type ChoiceSettingProps = {
   onToggle: () => void;
   isPremium: boolean;
   defaultLabel: string;
+  /** Said of a choice locked to Premium, after its value. */
+  lockedNote: string;
   /** A locked option was tapped. */
   onLocked: () => void;
   testID?: string;
@@ -45,6 +47,7 @@ export function ChoiceSetting({
   onToggle,
   isPremium,
   defaultLabel,
+  lockedNote,
   onLocked,
   testID,
 }: ChoiceSettingProps) {
@@ -54,7 +57,14 @@ export function ChoiceSetting({
   const pill = `${locked ? LOCK_PILL : ''}${chosen?.label ?? defaultLabel}`;
 
   return (
-    <Setting label={label} value={pill} open={open} onToggle={onToggle} testID={testID}>
+    <Setting
+      label={label}
+      value={pill}
+      note={locked ? lockedNote : undefined}
+      open={open}
+      onToggle={onToggle}
+      testID={testID}
+    >
       <RadioGroup label={label} style={styles.chips}>
         <ChoiceChip label={defaultLabel} checked={!value} onPress={() => onSelect('')} />
         {choice.options.map((option) =>

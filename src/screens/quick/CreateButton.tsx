@@ -1,11 +1,14 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { spokenLabel } from '@/ui/glyphs';
 import { S } from '@/ui/kit';
+import { LabelText } from '@/ui/LabelText';
 import { T } from '@/ui/theme';
 
 /**
  * The form's main button. While busy it ignores taps, is dimmed and shows a spinner in place of
- * its label (which screen readers still announce).
+ * its label (which screen readers still announce). A symbol at either end of the label is drawn,
+ * not read out.
  */
 export function CreateButton({
   label,
@@ -21,7 +24,7 @@ export function CreateButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabel(label)}
       accessibilityState={{ disabled: busy, busy }}
       aria-disabled={busy}
       aria-busy={busy}
@@ -30,13 +33,7 @@ export function CreateButton({
       testID={testID}
       style={({ pressed }) => [styles.button, busy && styles.busy, pressed && !busy && styles.pressed]}
     >
-      {busy ? (
-        <ActivityIndicator color={T.night} />
-      ) : (
-        <Text style={styles.text} numberOfLines={2}>
-          {label}
-        </Text>
-      )}
+      {busy ? <ActivityIndicator color={T.night} /> : <LabelText label={label} style={styles.text} />}
     </Pressable>
   );
 }

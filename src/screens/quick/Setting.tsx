@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '@/ui/Glyph';
+import { spokenLabel } from '@/ui/glyphs';
 import { S } from '@/ui/kit';
+import { LabelText } from '@/ui/LabelText';
 import { T } from '@/ui/theme';
 
 export type SettingProps = {
   label: string;
-  /** The current value, shown in a one-line pill in the header. */
+  /** The current value, shown in a pill in the header, on two lines when it must; a symbol at either end is drawn only. */
   value: string;
+  /** Said after the value, e.g. that the options are for Premium (which the pill shows by a lock). */
+  note?: string;
   open: boolean;
   onToggle: () => void;
   testID?: string;
@@ -16,24 +21,24 @@ export type SettingProps = {
 };
 
 /** A bordered row of the form that opens under its header; the chevron turns while it is open. */
-export function Setting({ label, value, open, onToggle, testID, children }: SettingProps) {
+export function Setting({ label, value, note, open, onToggle, testID, children }: SettingProps) {
   return (
     <View style={styles.row} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value}`}
+        accessibilityLabel={[`${label}: ${spokenLabel(value)}`, note].filter(Boolean).join(', ')}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={onToggle}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
-        <Text style={styles.label}>{label}</Text>
+        {/* The space keeps the label apart from the value where a browser joins the header's
+            texts into its visible text, which then reads as the header's spoken name. */}
+        <Text style={styles.label}>{`${label} `}</Text>
         <View style={styles.pill}>
-          <Text style={styles.pillText} numberOfLines={1}>
-            {value}
-          </Text>
+          <LabelText label={value} style={styles.pillText} />
         </View>
-        <Text style={[styles.chevron, open && styles.chevronOpen]}>›</Text>
+        <Glyph style={[styles.chevron, open && styles.chevronOpen]}>›</Glyph>
       </Pressable>
       {open ? <View style={styles.body}>{children}</View> : null}
     </View>
@@ -56,7 +61,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: S.lg,
     paddingVertical: S.sm,
   },
-  label: { color: T.ink, fontSize: 15, fontWeight: '600', flexShrink: 0 },
+  // The label keeps its words whole; the value takes the rest of the line and wraps within it.
+  label: { color: T.ink, fontSize: 15, fontWeight: '600', flexShrink: 1, maxWidth: '55%' },
   pill: {
     flex: 1,
     alignItems: 'flex-end',
@@ -65,8 +71,9 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     color: T.ink,
     fontSize: 14,
+    textAlign: 'right',
     backgroundColor: T.bg,
-    borderRadius: 999,
+    borderRadius: 14,
     overflow: 'hidden',
     paddingHorizontal: S.md,
     paddingVertical: S.xs,

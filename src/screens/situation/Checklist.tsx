@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import type { SafetyQuestion } from '@/service';
+import { Glyph } from '@/ui/Glyph';
 import { Muted, S, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -11,8 +12,11 @@ export function Checklist({
   ticked,
   onToggle,
   disabled,
+  language,
 }: {
   questions: readonly SafetyQuestion[];
+  /** The language the questions are written in, the story's. */
+  language: string;
   ticked: readonly string[];
   onToggle: (id: string) => void;
   disabled?: boolean;
@@ -30,6 +34,8 @@ export function Checklist({
             key={question.id}
             accessibilityRole="checkbox"
             accessibilityLabel={question.text}
+            lang={language}
+            accessibilityLanguage={language}
             accessibilityState={{ checked, disabled: Boolean(disabled) }}
             aria-checked={checked}
             aria-disabled={Boolean(disabled)}
@@ -38,7 +44,7 @@ export function Checklist({
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <View style={[styles.box, checked && styles.boxTicked]}>
-              <Text style={styles.tick}>{checked ? '✓' : ''}</Text>
+              <Glyph style={styles.tick}>{checked ? '✓' : ''}</Glyph>
             </View>
             <Text style={[kitStyles.text, styles.text]}>{question.text}</Text>
           </Pressable>

@@ -5,18 +5,8 @@ import { useI18n } from '@/i18n';
 import type { Situation } from '@/service';
 import { RodicuvPruvodce } from '@/story/text';
 import { ChoiceChip } from '@/ui/ChoiceChip';
-import {
-  Button,
-  ChoiceGroup,
-  ErrorText,
-  Field,
-  Muted,
-  S,
-  Screen,
-  TextLink,
-  Title,
-  kitStyles,
-} from '@/ui/kit';
+import { Heading } from '@/ui/Heading';
+import { Button, ChoiceGroup, ErrorText, Field, Muted, S, Screen, TextLink, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 import { Checklist } from './Checklist';
@@ -50,14 +40,22 @@ export function SituationForm(props: SituationFormProps) {
   return (
     <Screen testID="situation-form">
       <View style={styles.head}>
-        <Title style={styles.title}>{situation.title}</Title>
-        <Muted>{situation.storyJob}</Muted>
+        {/* The screen's title: the browser's header then shows its own as text only. */}
+        <Heading level={1} style={styles.title} lang={language}>
+          {situation.title}
+        </Heading>
+        <Text style={styles.muted} lang={language} accessibilityLanguage={language}>
+          {situation.storyJob}
+        </Text>
       </View>
       <View style={styles.lesson}>
         <Text style={styles.label}>{t('situations.childMessage')}</Text>
-        <Text style={[kitStyles.text, styles.message]}>{`„${situation.childMessage}“`}</Text>
+        <Text style={[kitStyles.text, styles.message]} lang={language} accessibilityLanguage={language}>
+          {`„${situation.childMessage}“`}
+        </Text>
       </View>
       <Checklist
+        language={language}
         questions={situation.safetyQuestions ?? []}
         ticked={signals}
         onToggle={props.onToggleSignal}
@@ -107,12 +105,13 @@ export function SituationForm(props: SituationFormProps) {
       ) : null}
       {situation.parentGuide ? (
         <View style={styles.guide}>
+          {/* The arrow is drawn only: the link announces itself expanded or collapsed. */}
           <TextLink
             label={`${guideOpen ? '▾' : '▸'}  ${t('story.forParents')}`}
             onPress={() => setGuideOpen((open) => !open)}
             expanded={guideOpen}
           />
-          {guideOpen ? <RodicuvPruvodce text={situation.parentGuide} /> : null}
+          {guideOpen ? <RodicuvPruvodce text={situation.parentGuide} lang={language} /> : null}
         </View>
       ) : null}
       <Muted style={styles.centred}>{t('situations.notTherapy')}</Muted>
@@ -122,7 +121,8 @@ export function SituationForm(props: SituationFormProps) {
 
 const styles = StyleSheet.create({
   head: { gap: S.xs },
-  title: { fontSize: 26 },
+  title: { color: T.ink, fontSize: 26, fontWeight: '700' },
+  muted: { color: T.muted, fontSize: 14, lineHeight: 20 },
   lesson: {
     backgroundColor: T.highlight,
     borderColor: T.gold,

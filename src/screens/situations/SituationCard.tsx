@@ -7,13 +7,35 @@ import { T } from '@/ui/theme';
 
 import { actionKey, cardLine } from './model';
 
-/** A situation a story can be written for: its title, the ages and who it is for. */
-export function StoryCard({ item, onPress }: { item: SituationEntry; onPress: () => void }) {
+/**
+ * The card's texts sit in separate boxes, which a browser joins into the card's visible text
+ * without a space between them; the trailing space keeps the title's last word apart from the
+ * line's first, so that what is seen reads as the card's spoken name.
+ */
+const apart = (text: string) => `${text} `;
+
+/** A situation a story can be written for: its title, the ages and who it is for, in the child's language. */
+export function StoryCard({
+  item,
+  language,
+  onPress,
+}: {
+  item: SituationEntry;
+  language: string;
+  onPress: () => void;
+}) {
   const line = cardLine(item);
   return (
-    <Row onPress={onPress} accessibilityLabel={`${item.title}, ${line}`} testID={`situation-${item.id}`}>
-      <Text style={kitStyles.strong}>{item.title}</Text>
-      <Text numberOfLines={2} style={styles.line}>
+    <Row
+      onPress={onPress}
+      accessibilityLabel={`${item.title}, ${line}`}
+      lang={language}
+      testID={`situation-${item.id}`}
+    >
+      <Text style={kitStyles.strong} lang={language} accessibilityLanguage={language}>
+        {apart(item.title)}
+      </Text>
+      <Text style={styles.line} lang={language} accessibilityLanguage={language}>
         {line}
       </Text>
     </Row>
@@ -24,7 +46,15 @@ export function StoryCard({ item, onPress }: { item: SituationEntry; onPress: ()
  * A situation for which the service offers something other than a story at this age: dimmed,
  * with what is offered instead, and still opening the situation.
  */
-export function OtherCard({ item, onPress }: { item: SituationEntry; onPress: () => void }) {
+export function OtherCard({
+  item,
+  language,
+  onPress,
+}: {
+  item: SituationEntry;
+  language: string;
+  onPress: () => void;
+}) {
   const { t } = useI18n();
   const offered = t(actionKey(item.offerAction));
   return (
@@ -32,9 +62,12 @@ export function OtherCard({ item, onPress }: { item: SituationEntry; onPress: ()
       onPress={onPress}
       chevron={false}
       accessibilityLabel={`${item.title}, ${offered}`}
+      lang={language}
       testID={`situation-${item.id}`}
     >
-      <Text style={[kitStyles.strong, styles.dimmed]}>{item.title}</Text>
+      <Text style={[kitStyles.strong, styles.dimmed]} lang={language} accessibilityLanguage={language}>
+        {apart(item.title)}
+      </Text>
       <Text style={styles.line}>{offered}</Text>
     </Row>
   );

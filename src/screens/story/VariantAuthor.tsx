@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
+import { Heading } from '@/ui/Heading';
 import { kitStyles } from '@/ui/kit';
 
 import { variantStyles as styles } from './VariantPicker';
@@ -11,9 +12,9 @@ export function VariantAuthor({ variant }: { variant: Variant }) {
   const { t } = useI18n();
   return (
     <View style={styles.box} testID="variant-author">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Heading level={2} style={styles.heading}>
         {t('variant.heading')}
-      </Text>
+      </Heading>
       <Text style={kitStyles.strong}>{variant.label}</Text>
       {variant.flavour ? <Text style={[kitStyles.small, styles.flavour]}>{variant.flavour}</Text> : null}
     </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
+import { Heading } from '@/ui/Heading';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { S, TextLink, kitStyles } from '@/ui/kit';
 import { RadioGroup } from '@/ui/RadioGroup';
@@ -28,9 +29,9 @@ export function VariantPicker({
   const starred = favourite !== null && favourite === active;
   return (
     <View style={variantStyles.box} testID="variant-picker">
-      <Text style={variantStyles.heading} accessibilityRole="header">
+      <Heading level={2} style={variantStyles.heading}>
         {t('variant.heading')}
-      </Text>
+      </Heading>
       <RadioGroup label={t('variant.heading')} style={styles.chips}>
         {variants.map((variant) => (
           <ChoiceChip

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import type { Level, Profile, Theme } from '@/service';
 import { ProfileLanguageHint } from '@/screens/shared/ProfileLanguageHint';
+import { Glyph } from '@/ui/Glyph';
 import { Banner, Card, Muted, S, TextLink, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
-import { rowStyles as rows } from './rows';
+import { apart, rowStyles as rows } from './rows';
 
 /** A concept's themes by level; a ready theme opens its story. */
 export function CatalogView({
@@ -15,6 +16,7 @@ export function CatalogView({
   backLink,
   noneReady,
   levelHeads,
+  language,
   profile,
   onBack,
   onOpen,
@@ -23,6 +25,8 @@ export function CatalogView({
   backLink: boolean;
   noneReady: boolean;
   levelHeads: boolean;
+  /** The content language, the one the levels' titles are written in. */
+  language: string;
   profile: Profile | null;
   onBack: () => void;
   onOpen: (theme: Theme) => void;
@@ -37,7 +41,13 @@ export function CatalogView({
       <ProfileLanguageHint profile={profile} />
       {noneReady ? <Banner tone="info" text={t('values.noneInLanguage')} testID="values-none-ready" /> : null}
       {levels.map((level) => (
-        <LevelSection key={String(level.level)} level={level} head={levelHeads} onOpen={onOpen} />
+        <LevelSection
+          key={String(level.level)}
+          level={level}
+          head={levelHeads}
+          language={language}
+          onOpen={onOpen}
+        />
       ))}
     </>
   );
@@ -46,10 +56,12 @@ export function CatalogView({
 function LevelSection({
   level,
   head,
+  language,
   onOpen,
 }: {
   level: Level;
   head: boolean;
+  language: string;
   onOpen: (theme: Theme) => void;
 }) {
   const { t } = useI18n();
@@ -60,7 +72,12 @@ function LevelSection({
           style={styles.head}
           accessible
           accessibilityRole="header"
+          // A section of the screen's outline: an h2 in a browser.
+          role="heading"
+          aria-level={2}
           accessibilityLabel={[String(level.level), level.title, level.subtitle].filter(Boolean).join(', ')}
+          lang={language}
+          accessibilityLanguage={language}
         >
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{String(level.level)}</Text>
@@ -85,14 +102,27 @@ function LevelSection({
               disabled={!theme.ready}
               onPress={() => onOpen(theme)}
               testID={`theme-${theme.id}`}
+              // Its name is the theme's words, in the theme's language.
+              lang={theme.language}
+              accessibilityLanguage={theme.language}
               style={({ pressed }) => [rows.row, pressed && rows.pressed]}
             >
               <View style={rows.body}>
-                <Text style={[kitStyles.strong, !theme.ready && styles.notReady]}>{theme.label}</Text>
-                {theme.subtitle ? <Text style={kitStyles.small}>{theme.subtitle}</Text> : null}
+                <Text
+                  style={[kitStyles.strong, !theme.ready && styles.notReady]}
+                  lang={theme.language}
+                  accessibilityLanguage={theme.language}
+                >
+                  {apart(theme.label)}
+                </Text>
+                {theme.subtitle ? (
+                  <Text style={kitStyles.small} lang={theme.language} accessibilityLanguage={theme.language}>
+                    {apart(theme.subtitle)}
+                  </Text>
+                ) : null}
               </View>
               {theme.ready ? (
-                <Text style={rows.chevron}>›</Text>
+                <Glyph style={rows.chevron}>›</Glyph>
               ) : (
                 <Text style={styles.soon}>{t('values.soon')}</Text>
               )}

@@ -3,18 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import type { Concept } from '@/service';
+import { Glyph } from '@/ui/Glyph';
 import { Card, Muted, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
-import { rowStyles as rows } from './rows';
+import { apart, rowStyles as rows } from './rows';
 
 /** The collections of the content language; a locked one leads to Premium. */
 export function ConceptList({
   concepts,
+  language,
   onChoose,
   onLocked,
 }: {
   concepts: Concept[];
+  /** The content language, the one the collections' names are written in. */
+  language: string;
   onChoose: (concept: Concept) => void;
   onLocked: (concept: Concept) => void;
 }) {
@@ -25,7 +29,7 @@ export function ConceptList({
       <Card style={rows.list} testID="values-concepts">
         {concepts.map((concept, index) => {
           const count = t('values.themeCount', { n: concept.numThemes });
-          const locked = concept.locked ? `🔒 ${t('values.locked')}` : null;
+          const locked = concept.locked ? t('values.locked') : null;
           return (
             <Fragment key={concept.id}>
               {index > 0 ? <View style={rows.divider} /> : null}
@@ -37,10 +41,19 @@ export function ConceptList({
                 style={({ pressed }) => [rows.row, pressed && rows.pressed]}
               >
                 <View style={rows.body}>
-                  <Text style={kitStyles.strong}>{concept.name}</Text>
-                  <Text style={kitStyles.small}>{count}</Text>
+                  <Text style={kitStyles.strong} lang={language} accessibilityLanguage={language}>
+                    {apart(concept.name)}
+                  </Text>
+                  <Text style={kitStyles.small}>{apart(count)}</Text>
                 </View>
-                {locked ? <Text style={styles.locked}>{locked}</Text> : <Text style={rows.chevron}>›</Text>}
+                {locked ? (
+                  <Text style={styles.locked}>
+                    <Glyph>🔒 </Glyph>
+                    {locked}
+                  </Text>
+                ) : (
+                  <Glyph style={rows.chevron}>›</Glyph>
+                )}
               </Pressable>
             </Fragment>
           );

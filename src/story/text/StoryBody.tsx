@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate, useLocaleTable } from '@/i18n';
+import { Heading, type HeadingLevel } from '@/ui/Heading';
 import { S } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
@@ -27,24 +28,34 @@ export const StoryBody = memo(function StoryBody({
   const shown = useMemo(() => (blocks && blocks.length > 0 ? blocks : parseText(text ?? '')), [blocks, text]);
   // The stop marker reads in the story's language, whose table may still have to arrive.
   useLocaleTable(lang ?? 'cs');
+  // Under the screen's title the text's own title is a section, and its chapters sit below it.
+  const chapterLevel = shown.some((block) => block.type === 'title') ? 3 : 2;
   return (
     <View testID="story-body" lang={lang}>
       {shown.map((block, index) => (
-        <Block key={index} block={block} lang={lang} />
+        <Block key={index} block={block} lang={lang} chapterLevel={chapterLevel} />
       ))}
     </View>
   );
 });
 
-function Block({ block, lang }: { block: StoryBlock; lang: string | undefined }) {
+function Block({
+  block,
+  lang,
+  chapterLevel,
+}: {
+  block: StoryBlock;
+  lang: string | undefined;
+  chapterLevel: HeadingLevel;
+}) {
   const text = block.text ?? '';
   const lines = block.lines ?? [];
   switch (block.type) {
     case 'title':
       return (
-        <Text accessibilityRole="header" accessibilityLanguage={lang} style={styles.title}>
+        <Heading level={2} lang={lang} style={styles.title}>
           {text}
-        </Text>
+        </Heading>
       );
     case 'subtitle':
       return (
@@ -54,9 +65,9 @@ function Block({ block, lang }: { block: StoryBlock; lang: string | undefined })
       );
     case 'heading':
       return (
-        <Text accessibilityRole="header" accessibilityLanguage={lang} style={styles.heading}>
+        <Heading level={chapterLevel} lang={lang} style={styles.heading}>
           {text}
-        </Text>
+        </Heading>
       );
     case 'verse':
       return (

@@ -7,6 +7,8 @@ import { StoryBody } from './StoryBody';
 import { Tucne } from './Tucne';
 
 const TEXT = 'Z textu\nPodtitul z textu\n----\nKapitola z textu\nVěta z textu.';
+/** A heading, whether it carries the phone's role or the outline's. */
+const HEADING = /^(header|heading)$/;
 
 describe('StoryBody', () => {
   test('draws non-empty blocks instead of the text; an unknown type is a paragraph', () => {
@@ -23,7 +25,7 @@ describe('StoryBody', () => {
       />,
     );
 
-    expect(screen.getByRole('header', { name: 'Ze služby' })).toBeOnTheScreen();
+    expect(screen.getByRole(HEADING, { name: 'Ze služby' })).toBeOnTheScreen();
     expect(screen.getByText('Spi, spi,\nočka zavři.')).toBeOnTheScreen();
     expect(screen.getByText('Neznámý blok')).toBeOnTheScreen();
     expect(screen.queryByText('Z textu')).toBeNull();
@@ -32,10 +34,30 @@ describe('StoryBody', () => {
     expect(screen.getByTestId('story-stop')).toHaveAccessibleName('Stop for kids\nCo bys udělal ty?');
   });
 
+  // The screen's title is the h1: the text's own title is a section, its chapters below it.
+  test.each([
+    [
+      'with its own title',
+      [{ type: 'title', text: 'Titul' }],
+      [
+        ['Titul', 2],
+        ['Kapitola', 3],
+      ],
+    ],
+    ['without a title', [], [['Kapitola', 2]]],
+  ])('the outline of a text %s', (_, head, outline) => {
+    render(
+      <StoryBody blocks={[...head, { type: 'heading', text: 'Kapitola' }, { type: 'p', text: 'Věta.' }]} />,
+    );
+    expect(
+      screen.getAllByRole(HEADING).map((node) => [node.props.children, node.props['aria-level']]),
+    ).toEqual(outline);
+  });
+
   test.each([[undefined], [[]], [null]])('parses the text when blocks are %j', (blocks) => {
     render(<StoryBody text={TEXT} blocks={blocks} />);
 
-    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+    expect(screen.getAllByRole(HEADING).map((node) => node.props.children)).toEqual([
       'Z textu',
       'Kapitola z textu',
     ]);

@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import type { NarrationController, NarrationState } from '@/story/narration/controller';
 import { TEMPA, popisTempa } from '@/story/tempo';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { useFocusOnShow } from '@/ui/focus';
 import { Button, ChoiceGroup, Muted, ProgressBar, S, TextLink, kitStyles } from '@/ui/kit';
 
 export type VoiceOption = {
@@ -17,6 +19,18 @@ export type Copies = {
   voice: boolean;
   legacy: boolean;
 };
+
+/**
+ * A speed as the locale writes a decimal number ("0.9" in English, "0,9" in Czech), for the name a
+ * screen reader says; the chip itself shows the same form in every language.
+ */
+export function spokenRate(rate: number, locale: string): string {
+  try {
+    return new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(rate);
+  } catch {
+    return String(rate);
+  }
+}
 
 /** The controls are dimmed this far while the service cannot be reached. */
 const OFFLINE_DIM = { opacity: 0.35 };
@@ -54,7 +68,10 @@ export function NarrationBlock({
   onRemoveOffline: () => void;
   onSleep: () => void;
 }) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
+  // Play takes the place of the ready notice's button once the audio is ready: it takes the focus.
+  const playRef = useRef<View>(null);
+  useFocusOnShow(playRef, state.audioReady, { initially: false });
   const legacyOnly = !copies.voice && copies.legacy;
   const someCopy = copies.voice || copies.legacy;
   const jobRuns = state.generating || state.preparing;
@@ -95,6 +112,7 @@ export function NarrationBlock({
           <ChoiceChip
             key={rate}
             label={popisTempa(rate)}
+            accessibilityLabel={t('story.speedSpoken', { rate: spokenRate(rate, locale) })}
             checked={rate === state.tempo}
             onPress={() => void controller.zmenTempo(rate)}
           />
@@ -105,6 +123,7 @@ export function NarrationBlock({
         <View style={styles.main}>
           <View style={styles.playRow}>
             <Button
+              ref={playRef}
               label={playLabel}
               busy={state.generating}
               onPress={() => void controller.toggle()}

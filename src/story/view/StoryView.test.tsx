@@ -18,6 +18,7 @@ import { __resetMonitor } from '@/service/monitor';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
 
+import { spokenRate } from './NarrationBlock';
 import { StoryView, type StoryViewProps } from './StoryView';
 
 let mockAuth: Partial<Auth>;
@@ -462,19 +463,30 @@ describe('controls', () => {
     });
   });
 
-  test('the speed chips show the presets with a decimal comma and mark the chosen one', async () => {
+  test('the speed chips show the presets with a decimal comma, say them in words and mark the chosen one', async () => {
     await show();
     const speeds = within(screen.getByTestId('story-tempo'));
-    expect(speeds.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
-      '1×',
-      '0,95×',
-      '0,9×',
-      '0,85×',
-    ]);
-    expect(speeds.getByRole('radio', { name: '1×' })).toBeChecked();
-    await userEvent.setup().press(speeds.getByRole('radio', { name: '0,9×' }));
-    expect(speeds.getByRole('radio', { name: '0,9×' })).toBeChecked();
-    expect(speeds.getByRole('radio', { name: '1×' })).not.toBeChecked();
+    const chips = speeds.getAllByRole('radio');
+    ['1×', '0,95×', '0,9×', '0,85×'].forEach((text, i) => expect(chips[i]).toHaveTextContent(text));
+    // A bare "0,9×" is no name: the chip is read as its speed in the interface language.
+    const spoken = (rate: string) => cs('story.speedSpoken', { rate });
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(
+      ['1', '0,95', '0,9', '0,85'].map(spoken),
+    );
+    expect(speeds.getByRole('radio', { name: spoken('1') })).toBeChecked();
+    await userEvent.setup().press(speeds.getByRole('radio', { name: spoken('0,9') }));
+    expect(speeds.getByRole('radio', { name: spoken('0,9') })).toBeChecked();
+    expect(speeds.getByRole('radio', { name: spoken('1') })).not.toBeChecked();
+  });
+
+  test.each([
+    ['en', 0.9, '0.9'],
+    ['en', 1, '1'],
+    ['cs', 0.95, '0,95'],
+    ['sk', 0.85, '0,85'],
+    ['ru', 0.9, '0,9'],
+  ])('in %s the speed %d is said as %s', (locale, rate, text) => {
+    expect(spokenRate(rate, locale)).toBe(text);
   });
 
   test('a text narration announces itself as busy while its audio is made', async () => {
@@ -523,6 +535,7 @@ describe('controls', () => {
       { historyId: null, narrateText: { text: 'Byla jednou jedna liška.', language: 'en' } },
       'en',
     ],
+    ['a history story whose history item is in Slovak', { language: 'sk' }, 'sk'],
     ['a history story, whose record names no language', {}, undefined],
   ])('%s: its title, text and guide are marked with the language it names', async (_, story, lang) => {
     fetch.route('GET /api/mobile/audio-manifest', { body: NOT_READY });
@@ -536,7 +549,14 @@ describe('controls', () => {
     expect(screen.getByTestId('story-body').props.lang).toBe(lang);
     expect(screen.getByText('Byla jednou jedna liška.').props.accessibilityLanguage).toBe(lang);
 
-    await userEvent.setup().press(screen.getByRole('button', { name: /^▸ / }));
+    // The header's words are in the story's language, Czech for a story that names none.
+    const header = button(translate(lang ?? 'cs', 'story.forParents'));
+    expect(header).not.toBeExpanded();
+    expect(within(header).getByText(translate(lang ?? 'cs', 'story.forParents')).props.lang).toBe(
+      lang ?? 'cs',
+    );
+    await userEvent.setup().press(header);
+    expect(header).toBeExpanded();
     expect(screen.getByTestId('parent-guide').props.lang).toBe(lang);
     expect(screen.getByText('Ptejte se.').props.accessibilityLanguage).toBe(lang);
   });

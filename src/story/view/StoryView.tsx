@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isAvailable as notificationsAvailable } from '@/engagement/notifications';
@@ -19,6 +19,7 @@ import { T } from '@/ui/theme';
 
 import { removeCopies, saveVoiceCopy } from './actions';
 import { NarrationBlock, type VoiceOption } from './NarrationBlock';
+import { ParentSection } from './ParentSection';
 import { PlanSection } from './PlanSection';
 import { seriesPosition } from './series';
 import { useSeries } from './useSeries';
@@ -38,41 +39,25 @@ export type StoryViewProps = {
   narrate?: StoryRef | null;
   /** A story the service did not keep: its text is narrated once on request. */
   narrateText?: { text: string; language?: string | null } | null;
+  /** The language a history story is written in, when its history item is known. */
+  language?: string | null;
 };
 
-/** The language a story is written in: the collection's, the narrated text's, else Czech. */
-export function storyLanguage({
+/** The language a story names: the collection's, the narrated text's, its history item's; else none. */
+export function namedLanguage({
   narrate,
   narrateText,
-}: Pick<StoryViewProps, 'narrate' | 'narrateText'>): string {
-  return narrate?.language || narrateText?.language || 'cs';
+  language,
+}: Pick<StoryViewProps, 'narrate' | 'narrateText' | 'language'>): string | undefined {
+  return narrate?.language || narrateText?.language || language || undefined;
+}
+
+/** The language a story is written in: the one it names, else Czech. */
+export function storyLanguage(story: Pick<StoryViewProps, 'narrate' | 'narrateText' | 'language'>): string {
+  return namedLanguage(story) ?? 'cs';
 }
 
 const OFFLINE_DIM = { opacity: 0.35 };
-
-/** A section for parents that opens and closes under its header, in the story's language `lang`. */
-function ParentSection({
-  heading,
-  lang,
-  children,
-}: {
-  heading: string;
-  lang: string | undefined;
-  children: ReactNode;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.parents} lang={lang}>
-      <TextLink
-        label={`${open ? '▾' : '▸'}  ${heading}`}
-        onPress={() => setOpen((was) => !was)}
-        expanded={open}
-        style={styles.parentsHeader}
-      />
-      {open ? children : null}
-    </View>
-  );
-}
 
 /**
  * Every finished story is shown here: its text, its narration, saving the audio for offline use,
@@ -102,7 +87,7 @@ export function StoryView(props: StoryViewProps) {
   useLocaleTable(language);
   // The language the texts are marked with for screen readers: only one the story names. A story
   // given by its history id alone names none, and its texts take the page's language.
-  const textLanguage = narrate?.language || narrateText?.language || undefined;
+  const textLanguage = namedLanguage(props);
 
   const input: NarrationInput = { title, historyId, narrate, narrateText };
   const { state, controller } = useNarration(input);
@@ -225,8 +210,10 @@ export function StoryView(props: StoryViewProps) {
   return (
     <Screen testID="story-view">
       {offline ? <Banner text={t(stav === 'server' ? 'net.storyServer' : 'net.storyOffline')} /> : null}
+      {/* A header on the phone; with its level, the screen's h1 in the browser. */}
       <Text
         accessibilityRole="header"
+        aria-level={1}
         lang={textLanguage}
         accessibilityLanguage={textLanguage}
         style={styles.title}
@@ -307,14 +294,14 @@ export function StoryView(props: StoryViewProps) {
       <StoryBody text={body} blocks={blocks} lang={textLanguage} />
 
       {parentNotes ? (
-        <ParentSection heading={forParents} lang={textLanguage}>
+        <ParentSection heading={forParents} headingLang={language} lang={textLanguage}>
           <Text accessibilityLanguage={textLanguage} style={kitStyles.text}>
             {parentNotes}
           </Text>
         </ParentSection>
       ) : null}
       {parentGuide ? (
-        <ParentSection heading={forParents} lang={textLanguage}>
+        <ParentSection heading={forParents} headingLang={language} lang={textLanguage}>
           <RodicuvPruvodce text={parentGuide} lang={textLanguage} />
         </ParentSection>
       ) : null}
@@ -327,6 +314,4 @@ const styles = StyleSheet.create({
   subtitle: { color: T.muted, fontSize: 17, lineHeight: 24 },
   seriesBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: S.sm },
   error: { gap: S.sm },
-  parents: { gap: S.sm, borderTopColor: T.line, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: S.md },
-  parentsHeader: { color: T.ink, fontSize: 16, fontWeight: '700' },
 });

@@ -17,6 +17,13 @@ beforeEach(() => {
 });
 afterEach(() => net.restore());
 
+/** A title the screen draws itself: a story's, in the story's language. */
+const inCzech = ({ children }: { children: string }) => (
+  <Text lang="cs" accessibilityLanguage="cs">
+    {children}
+  </Text>
+);
+
 function renderStack(initialUrl: string) {
   return renderRouter(
     {
@@ -25,11 +32,13 @@ function renderStack(initialUrl: string) {
           <Stack screenOptions={{ header: (props) => <AppHeader {...props} /> }}>
             <Stack.Screen name="index" options={{ title: 'Dremlík' }} />
             <Stack.Screen name="quick" options={{ title: 'Rychlá pohádka' }} />
+            <Stack.Screen name="story" options={{ title: 'Půjčím ti vláček', headerTitle: inCzech }} />
           </Stack>
         </I18nProvider>
       ),
       index: () => <Text>home drawn</Text>,
       quick: () => <Text>quick drawn</Text>,
+      story: () => <Text>story drawn</Text>,
     },
     { initialUrl },
   );
@@ -75,3 +84,17 @@ test.each<[LocaleCode, string]>([
     expect(app.getPathname()).toBe('/');
   },
 );
+
+test("a title in a story's language is read in it, inside the page's heading, in up to two lines", async () => {
+  fakeSecureStore.data.set('dremlik.locale', 'en');
+  renderStack('/');
+  await act(async () => {});
+  act(() => router.push('/story'));
+
+  const banner = banners().at(-1)!;
+  const heading = within(banner).getByRole('heading', { name: 'Půjčím ti vláček' });
+  expect(heading).toHaveProp('numberOfLines', 2);
+  const words = within(heading).getByText('Půjčím ti vláček');
+  expect(words).toHaveProp('lang', 'cs');
+  expect(words).toHaveProp('accessibilityLanguage', 'cs');
+});

@@ -1,12 +1,15 @@
 import type { NativeStackHeaderProps } from 'expo-router';
-import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
-import { isDialogOpen } from '@/platform/dialogs';
 
+import { Glyph } from '../Glyph';
 import { T } from '../theme';
+
+import { useEscapeKey } from './escape';
+import { useOwnHeading, useScreenFocus } from './screenFocus';
 
 /** Presentations that open over the screen beneath them; Escape closes them. */
 const SHEETS: ReadonlySet<string> = new Set([
@@ -23,29 +26,34 @@ const SHEETS: ReadonlySet<string> = new Set([
  * The header of every screen in the browser, where the phone has the platform's own: a banner
  * holding first the back control, in a navigation landmark and labelled "back" in the interface
  * language, so that it is the first stop of the Tab key, and then the screen's title as the
- * page's heading. A screen presented as a sheet (sign-in, Premium, sleep mode) also closes with
- * Escape, unless a dialog is open over it: Escape then answers the dialog.
+ * page's heading, unless the screen draws its own (see screenFocus), in up to two lines. A screen
+ * presented as a sheet (sign-in, Premium) also closes with Escape, unless a dialog is open over
+ * it: Escape then answers the dialog. When the screen comes to the front the header places the
+ * keyboard's focus on it (see screenFocus).
+ *
+ * A screen whose title is in another language than the interface's (a story's) gives it as a
+ * `headerTitle` function, which draws the title's text inside the heading.
  */
 export function AppHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const title = options.title ?? route.name;
   const sheet = back !== undefined && SHEETS.has(options.presentation ?? 'card');
-
-  useEffect(() => {
-    if (!sheet || Platform.OS !== 'web') return;
-    // On key down: the dialog answers Escape on key up, so one that is open now is still open.
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || isDialogOpen() || !navigation.isFocused()) return;
-      event.preventDefault();
-      navigation.goBack();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [sheet, navigation]);
+  const banner = useRef<View>(null);
+  const ownHeading = useOwnHeading(banner);
+  useScreenFocus(navigation, banner);
+  useEscapeKey(
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
+    sheet,
+  );
+  const drawn: ReactNode =
+    typeof options.headerTitle === 'function'
+      ? options.headerTitle({ children: title, tintColor: T.parchmentOnNight })
+      : title;
 
   return (
-    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]} testID="app-header">
+    <View ref={banner} role="banner" style={[styles.bar, { paddingTop: insets.top }]} testID="app-header">
       {back ? (
         <View role="navigation" style={styles.nav} testID="header-navigation">
           <Pressable
@@ -55,17 +63,18 @@ export function AppHeader({ back, options, route, navigation }: NativeStackHeade
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
             testID="header-back"
           >
-            <Text style={styles.arrow}>←</Text>
+            <Glyph style={styles.arrow}>←</Glyph>
           </Pressable>
         </View>
       ) : null}
       <Text
-        role="heading"
-        aria-level={1}
-        numberOfLines={1}
+        role={ownHeading ? undefined : 'heading'}
+        aria-level={ownHeading ? undefined : 1}
+        numberOfLines={2}
         style={[styles.title, !back && styles.titleAlone]}
+        testID="app-header-title"
       >
-        {title}
+        {drawn}
       </Text>
     </View>
   );

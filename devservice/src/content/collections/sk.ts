@@ -78,7 +78,7 @@ export const sk: CollectionTexts = {
       },
       stop: {
         after: 1,
-        lines: ['Ako sa asi cítila Klára v kúte?', 'O ktorú hračku by si sa ty rozdelil alebo rozdelila?'],
+        lines: ['Ako sa asi cítila Klára v kúte?', 'O ktorú hračku by si sa ty podelil alebo podelila?'],
       },
       parentNotes:
         'Deti vo veku troch až piatich rokov sa ešte len učia, že požičať hračku neznamená stratiť ju. Nenúťte dieťa požičiavať hneď; pomáha ponúknuť striedanie („ty päť minút, potom Klára“) a\u00A0oceniť každý malý pokus. Po rozprávke sa môžete spýtať, kedy sa dieťa s\u00A0niekým rozdelilo a\u00A0ako mu potom bolo.',

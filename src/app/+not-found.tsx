@@ -1,0 +1,2 @@
+export { default } from '@/screens/notFound';
+export { ErrorScreen as ErrorBoundary } from '@/ui/ErrorScreen';

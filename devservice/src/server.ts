@@ -134,6 +134,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     return reply.code(404).send({ detail: 'Not found' });
   });
 
+  // No answer of the service is to be read as another type than it says: JSON, control answers,
+  // media files, pages and refusals alike.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     // Decided on the decoded path, as the router reads it: "/%5F%5Fcontrol/…" is the control API.
     const urlPath = requestPath(request.url);

@@ -89,3 +89,27 @@ describe('media files', () => {
     }
   });
 });
+
+describe('every answer says its type is the one meant', () => {
+  const asked: [string, string, RequestInit?][] = [
+    ['a media file', `/media/${NAME}`],
+    ['a range past its end', `/media/${NAME}`, { headers: { range: 'bytes=999-' } }],
+    ['a missing media file', '/media/part-ffffffffffffffff.wav'],
+    ['a JSON answer', '/api/mobile/catalog'],
+    ['a refusal', '/api/auth/me'],
+    ['an unknown API path', '/api/mobile/no-such-endpoint'],
+    ['a control answer', '/__control/state'],
+    [
+      'a control change',
+      '/__control/reset',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' },
+    ],
+  ];
+  for (const [what, urlPath, init] of asked) {
+    test(`${what} (${urlPath}) carries nosniff`, async () => {
+      const response = await fetch(s.url + urlPath, init);
+      await response.arrayBuffer();
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', `status ${response.status}`);
+    });
+  }
+});

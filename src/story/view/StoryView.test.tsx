@@ -13,10 +13,12 @@ import { fakeNotifications } from '@/platform/notifications.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import type { HistoryItem, Quota, User } from '@/service';
 import { setAccount } from '@/service/account';
+import { setFailureWords } from '@/service/api';
 import { __resetCatalogCache } from '@/service/endpoints';
-import { __resetMonitor } from '@/service/monitor';
+import { __resetMonitor, nahlasOdpoved } from '@/service/monitor';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
+import { failureWordsOf } from '@/session/AuthProvider';
 
 import { spokenRate } from './NarrationBlock';
 import { StoryView, type StoryViewProps } from './StoryView';
@@ -672,4 +674,17 @@ describe('jobs still under way when the view was left', () => {
     expect(fetch.sent('POST /api/mobile/history/h1/prepare-audio')).toEqual([]);
     expect(storedJobs()).toEqual([]);
   });
+});
+
+test('a failure for want of the connection leaves the error line once the service answers again', async () => {
+  // As the session's provider sets them in the app.
+  setFailureWords(failureWordsOf((key, params) => translate('cs', key, params)));
+  await show();
+  fetch.route('POST /api/mobile/generate', new TypeError('Network request failed'));
+  await userEvent.setup().press(button(cs('story.sequel')));
+  expect(screen.getByTestId('story-error')).toHaveTextContent(cs('net.noConnection'));
+
+  await act(async () => nahlasOdpoved(200));
+  expect(screen.queryByTestId('story-error')).toBeNull();
+  setFailureWords(null);
 });

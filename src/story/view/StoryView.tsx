@@ -92,6 +92,14 @@ export function StoryView(props: StoryViewProps) {
   const input: NarrationInput = { title, historyId, narrate, narrateText };
   const { state, controller } = useNarration(input);
 
+  // A failure for want of the connection goes with the outage: once the service answers again,
+  // the line would only say what is no longer so.
+  const noConnection = t('net.noConnection');
+  const outageError = state?.error === noConnection;
+  useEffect(() => {
+    if (stav === 'ok' && outageError) controller?.setError(null);
+  }, [stav, outageError, controller]);
+
   const { series, seriesKnown, sequels } = useSeries(historyId, language);
   const position = seriesPosition(series);
   const [downloadText, setDownloadText] = useState<string | null>(null);

@@ -44,3 +44,12 @@ export function spokenLabel(label: string): string {
   const { words } = splitLabel(label);
   return words.trim() || label;
 }
+
+/**
+ * A row's texts sit in separate boxes, which a browser joins into the row's visible text without
+ * a space between them; the trailing space keeps the last word of one apart from the next one's
+ * first, so that what is seen reads as the row's spoken name.
+ */
+export function apart(text: string): string {
+  return `${text} `;
+}

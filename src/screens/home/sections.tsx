@@ -5,6 +5,7 @@ import { LOCALES, useI18n, type LocaleCode, type TextKey } from '@/i18n';
 import type { Profile, Quota, StavSite, User } from '@/service';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { Glyph } from '@/ui/Glyph';
+import { apart } from '@/ui/glyphs';
 import { Heading } from '@/ui/Heading';
 import { Button, Card, Row, S, kitStyles } from '@/ui/kit';
 import { RadioGroup } from '@/ui/RadioGroup';
@@ -99,15 +100,6 @@ export function ProfileRow({
       </View>
     </Row>
   );
-}
-
-/**
- * A row's texts sit in separate boxes, which a browser joins into the row's visible text without
- * a space between them; the trailing space keeps the last word of one apart from the next one's
- * first, so that what is seen reads as the row's spoken name.
- */
-function apart(text: string): string {
-  return `${text} `;
 }
 
 export type Tile = {

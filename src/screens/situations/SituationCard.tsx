@@ -2,17 +2,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import type { SituationEntry } from '@/service';
+import { apart } from '@/ui/glyphs';
 import { Row, S, kitStyles } from '@/ui/kit';
 import { T } from '@/ui/theme';
 
 import { actionKey, cardLine } from './model';
-
-/**
- * The card's texts sit in separate boxes, which a browser joins into the card's visible text
- * without a space between them; the trailing space keeps the title's last word apart from the
- * line's first, so that what is seen reads as the card's spoken name.
- */
-const apart = (text: string) => `${text} `;
 
 /** A situation a story can be written for: its title, the ages and who it is for, in the child's language. */
 export function StoryCard({

@@ -6,9 +6,10 @@ import type { Level, Profile, Theme } from '@/service';
 import { ProfileLanguageHint } from '@/screens/shared/ProfileLanguageHint';
 import { Glyph } from '@/ui/Glyph';
 import { Banner, Card, Muted, S, TextLink, kitStyles } from '@/ui/kit';
+import { apart } from '@/ui/glyphs';
 import { T } from '@/ui/theme';
 
-import { apart, rowStyles as rows } from './rows';
+import { rowStyles as rows } from './rows';
 
 /** A concept's themes by level; a ready theme opens its story. */
 export function CatalogView({

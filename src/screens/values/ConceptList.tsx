@@ -5,9 +5,10 @@ import { useI18n } from '@/i18n';
 import type { Concept } from '@/service';
 import { Glyph } from '@/ui/Glyph';
 import { Card, Muted, kitStyles } from '@/ui/kit';
+import { apart } from '@/ui/glyphs';
 import { T } from '@/ui/theme';
 
-import { apart, rowStyles as rows } from './rows';
+import { rowStyles as rows } from './rows';
 
 /** The collections of the content language; a locked one leads to Premium. */
 export function ConceptList({

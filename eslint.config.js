@@ -14,6 +14,9 @@ module.exports = defineConfig([
       '.expo/*',
       'devservice/node_modules/*',
       'e2e/artifacts/*',
+      // A mutation run's copies of the tree, and its reports.
+      '.stryker-tmp*/*',
+      'reports/*',
     ],
   },
 ]);

@@ -6,6 +6,16 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devservice/', '/dist/', '/bench/'],
+  // A mutation run works in copies of the tree under .stryker-tmp; those are never this run's tests.
+  // (Anchored at the root: inside such a copy, the copy itself is the root and its tests still run.)
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/devservice/',
+    '/dist/',
+    '/bench/',
+    '<rootDir>/\\.stryker-tmp',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/\\.stryker-tmp'],
   clearMocks: true,
 };

@@ -6,8 +6,11 @@ import {
   DEMO,
   STORED,
   apiRequests,
+  assertSameVisit,
+  codeAtHand,
   control,
   e2eTest,
+  markPage,
   open,
   setUpFile,
   signInViaApi,
@@ -42,15 +45,6 @@ async function waitDisabled(locator: Locator, disabled: boolean, timeout = RECOV
 }
 
 /** Marks the loaded page, so a test can tell that it was neither reloaded nor left. */
-async function markPage(page: Page) {
-  await page.evaluate(() => Object.assign(window, { __sameVisit: true }));
-}
-
-async function assertSameVisit(page: Page, path: string) {
-  assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, path);
-  assert.equal(await page.evaluate(() => (window as { __sameVisit?: boolean }).__sameVisit), true);
-}
-
 e2eTest(
   'home dims its tiles while the service answers 503 and brings them back by itself within seconds of its return',
   async ({ page }) => {
@@ -138,6 +132,8 @@ e2eTest(
     await store(page, { [STORED.locale]: 'en' });
     await open(page, '/');
     await tile(page, 'quick').getByText('A tailored story in one tap').waitFor();
+    // The Slovak texts are at hand before the connection goes.
+    await codeAtHand(page);
     await markPage(page);
 
     await context.setOffline(true);

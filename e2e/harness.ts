@@ -7,6 +7,7 @@
  * The web build is made by scripts/test.sh with an empty base URL, so the app calls the service on
  * the origin it was loaded from.
  */
+import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -160,6 +161,26 @@ export async function open(page: Page, route: string) {
   const response = await page.goto(`${baseUrl()}${route}`);
   await takenOver(page);
   return response;
+}
+
+/**
+ * Waits until the web app has fetched the code of every screen and every locale table, which it
+ * does once it is idle after starting: from then on it moves between screens without a connection.
+ */
+export async function codeAtHand(page: Page): Promise<void> {
+  await page.locator('html[data-code-at-hand]').waitFor({ state: 'attached' });
+}
+
+/** Marks the page, so that `assertSameVisit` can tell it was never reloaded. */
+export async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window, { __sameVisit: true }));
+}
+
+/** The page is at `path` and is still the one `markPage` marked: no reload, no new visit. */
+export async function assertSameVisit(page: Page, path: string): Promise<void> {
+  const url = new URL(page.url());
+  assert.equal(url.pathname + url.search, path);
+  assert.equal(await page.evaluate(() => (window as { __sameVisit?: boolean }).__sameVisit), true);
 }
 
 /** Waits until the app has taken over the page it is on (see `open`). */

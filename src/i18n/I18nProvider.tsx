@@ -26,6 +26,7 @@ import {
   type TranslateFn,
 } from './engine';
 import { showPageInLocale, storedLocaleForFirstFrame } from './firstFrame';
+import { noteShownLocale } from './shownLocale';
 import { loadedTable, loadTable } from './tables';
 
 /** Secure-store key of the chosen locale (the bare code). */
@@ -151,6 +152,7 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
     [show],
   );
 
+  useLayoutEffect(() => noteShownLocale(locale), [locale]);
   const t = useCallback<TranslateFn>((key, params) => translate(locale, key, params), [locale]);
   // A refusal the app knows reads in its own words and in the current locale, whichever screen
   // shows it and however it reads the failure. Set in the layout phase, before any screen of the

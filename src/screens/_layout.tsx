@@ -12,8 +12,11 @@ import { loadNavigationBar } from '@/platform/navigationBar';
 import { startConnectionRecovery } from '@/service/recovery';
 import { AuthProvider } from '@/session/AuthProvider';
 import { startSessionEarly } from '@/session/earlyStart';
+
+import { keepCodeAtHand } from './shared/codeAtHand';
 import { DevPruh } from '@/ui/DevPruh';
 import { KeyboardRoot } from '@/ui/KeyboardRoot';
+import { CodeWaitNotice } from '@/ui/CodeWaitNotice';
 import { T } from '@/ui/theme';
 import { AppHeader } from '@/ui/web/AppHeader';
 import { Brana } from '@/ui/web/Brana';
@@ -40,11 +43,15 @@ const screenOptions = {
   header: Platform.OS === 'web' ? webHeader : undefined,
 };
 
-/** Every screen's content is the page's main landmark, below the header's banner. */
-function screenLayout({ children }: { children: ReactNode }) {
+/**
+ * Every screen's content is the page's main landmark, below the header's banner; a screen whose
+ * code cannot be fetched says so there.
+ */
+function screenLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
   return (
     <View role="main" style={styles.fill}>
       {children}
+      <CodeWaitNotice routeName={route.name} />
     </View>
   );
 }
@@ -94,6 +101,7 @@ export default function Layout() {
   const [NavigationBar, setNavigationBar] = useState<ComponentType | null>(null);
   useEffect(startFeedbackOutbox, []);
   useEffect(startConnectionRecovery, []);
+  useEffect(keepCodeAtHand, []);
 
   useEffect(() => {
     let mounted = true;

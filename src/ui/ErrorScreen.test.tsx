@@ -11,6 +11,8 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { getLanguages } from '@/service/endpoints';
 
+import { codeChunks } from '@/platform/codeChunks';
+
 import { ErrorScreen } from './ErrorScreen';
 
 jest.mock('@/service/endpoints', () => ({
@@ -108,7 +110,21 @@ test('a screen that keeps failing keeps the error screen, and its link goes home
   expect(screen.getByText('home drawn')).toBeVisible();
 });
 
-test('when the layout itself fails, the error screen draws without its providers, in Czech', async () => {
+test('a layout that fails after the app was shown in English draws the error screen in English', async () => {
+  fakeSecureStore.data.set('dremlik.locale', 'en');
+  renderApp('/');
+  await settle();
+  expect(screen.getByText('home drawn')).toBeVisible();
+  screen.unmount();
+
+  broken.layout = true;
+  renderApp('/');
+  await settle();
+
+  expect(screen.getByText(en('errorScreen.title'))).toBeVisible();
+});
+
+test('when the layout itself fails before anything was shown, the error screen draws without its providers, in Czech', async () => {
   fakeSecureStore.data.set('dremlik.locale', 'en');
   broken.layout = true;
   renderApp('/');
@@ -159,4 +175,37 @@ test.each([
   expect(screen.getByText(cs('errorScreen.title'))).toBeVisible();
   if (shown === null) expect(screen.queryByTestId('error-screen-detail')).toBeNull();
   else expect(screen.getByTestId('error-screen-detail')).toHaveTextContent(shown);
+});
+
+test('code that could not be fetched is told in plain words without its address, and the screen comes back once the server answers', async () => {
+  let serverAnswers: (() => void) | null = null;
+  jest.spyOn(codeChunks, 'whenServerReachable').mockImplementation((reachable) => {
+    serverAnswers = reachable;
+    return () => {};
+  });
+  const fetchFailure = Object.assign(
+    new Error('Loading module http://127.0.0.1:8787/_expo/static/js/web/history-1f.js failed.'),
+    {
+      name: 'AsyncRequireError',
+    },
+  );
+  broken.screen = true;
+  function FetchFails() {
+    if (broken.screen) throw fetchFailure;
+    return <Text>story drawn</Text>;
+  }
+  renderRouter(
+    { _layout: () => <Layout />, story: { default: FetchFails, ErrorBoundary: ErrorScreen } },
+    { initialUrl: '/story' },
+  );
+  await settle();
+
+  expect(screen.getByText(cs('errorScreen.offline'))).toBeVisible();
+  expect(screen.queryByTestId('error-screen-detail')).toBeNull();
+  expect(screen.queryByText(/_expo/)).toBeNull();
+
+  broken.screen = false;
+  await act(async () => serverAnswers?.());
+
+  expect(screen.getByText('story drawn')).toBeVisible();
 });

@@ -1,15 +1,19 @@
 import { type ErrorBoundaryProps, usePathname, useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_LOCALE, translate, type TranslateFn } from '@/i18n/engine';
+import { translate, type TranslateFn } from '@/i18n/engine';
 import { useI18nOrNull } from '@/i18n/I18nProvider';
+import { lastShownLocale } from '@/i18n/shownLocale';
+import { codeChunks } from '@/platform/codeChunks';
 
 import { JE_VYVOJ } from './environment';
 import { Heading } from './Heading';
 import { Button, S, TextLink } from './kit';
 import { T } from './theme';
 
-const czech: TranslateFn = (key, params) => translate(DEFAULT_LOCALE, key, params);
+// Outside the providers: the locale they showed last, whose table is therefore at hand.
+const lastShown: TranslateFn = (key, params) => translate(lastShownLocale(), key, params);
 
 /** The failure's own message; anything thrown may arrive here, not only errors. */
 function messageOf(error: unknown): string {
@@ -17,21 +21,46 @@ function messageOf(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
+/** A piece of the app's code that could not be fetched (a browser without a connection). */
+export function isCodeFetchFailure(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error.name === 'AsyncRequireError' || /^Loading module .* failed/.test(error.message))
+  );
+}
+
+/**
+ * Once the app's server answers again after a failed fetch of its code, the screen is drawn
+ * again; when it was the root layout that failed, the app starts afresh, as nothing of it is left.
+ */
+function useRecoveryFromFetchFailure(fetchFailed: boolean, atRoot: boolean, retry: () => Promise<void>) {
+  useEffect(() => {
+    if (!fetchFailed) return;
+    return codeChunks.whenServerReachable(() => {
+      if (atRoot) codeChunks.reloadApp();
+      else void retry();
+    });
+  }, [fetchFailed, atRoot, retry]);
+}
+
 /**
  * What a route shows in place of a screen that failed to draw: a short line, a button that draws
  * the screen again and a way back to home. Every route file exports it as its `ErrorBoundary`.
  *
  * It draws with nothing but the router: when the root layout itself fails, the providers are
- * gone with it, so the texts are Czech there and the screen needs no safe area or keyboard
- * handling. A development build also shows the failure's message. On home itself, trying again
- * is the way home.
+ * gone with it, so the texts are in the locale last shown and the screen needs no safe area or
+ * keyboard handling. A development build also shows the failure's message (never the address of
+ * code that could not be fetched). On home itself, trying again is the way home. A failure to
+ * fetch the app's code says so and mends itself once the server answers again.
  */
 export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
   const i18n = useI18nOrNull();
-  const t = i18n?.t ?? czech;
+  const t = i18n?.t ?? lastShown;
   const router = useRouter();
   const atHome = usePathname() === '/';
-  const detail = JE_VYVOJ ? messageOf(error) : '';
+  const fetchFailed = isCodeFetchFailure(error);
+  const detail = JE_VYVOJ && !fetchFailed ? messageOf(error) : '';
+  useRecoveryFromFetchFailure(fetchFailed, i18n === null, retry);
 
   const goHome = () => {
     if (i18n) {
@@ -54,7 +83,7 @@ export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
       <Heading level={1} style={styles.title}>
         {t('errorScreen.title')}
       </Heading>
-      <Text style={styles.body}>{t('errorScreen.body')}</Text>
+      <Text style={styles.body}>{t(fetchFailed ? 'errorScreen.offline' : 'errorScreen.body')}</Text>
       {detail ? (
         <Text style={styles.detail} testID="error-screen-detail">
           {detail}

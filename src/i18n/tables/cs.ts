@@ -358,6 +358,7 @@ export const cs: Texts = {
     title: 'Něco se pokazilo',
     body: 'Tuto obrazovku se nepodařilo zobrazit. Zkuste to znovu, nebo se vraťte na úvod.',
     home: 'Zpět na úvod',
+    offline: '📡 Tato obrazovka se bez připojení nedá načíst. Otevře se sama, jakmile bude připojení zpět.',
   },
   notFound: {
     title: 'Stránka nenalezena',

@@ -356,6 +356,8 @@ export const en = {
     title: 'Something went wrong',
     body: "This screen couldn't be shown. Try again, or go back to the start.",
     home: 'Back to home',
+    offline:
+      "📡 This screen can't be loaded without a connection. It opens by itself once the connection is back.",
   },
   notFound: {
     title: 'Page not found',

@@ -357,6 +357,8 @@ export const sk: Texts = {
     title: 'Niečo sa pokazilo',
     body: 'Túto obrazovku sa nepodarilo zobraziť. Skúste to znova alebo sa vráťte na úvod.',
     home: 'Späť na úvod',
+    offline:
+      '📡 Táto obrazovka sa bez pripojenia nedá načítať. Otvorí sa sama, hneď ako bude pripojenie späť.',
   },
   notFound: {
     title: 'Stránka sa nenašla',

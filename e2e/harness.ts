@@ -247,15 +247,32 @@ function fileSlug(text: string): string {
     .slice(0, 80);
 }
 
+/** What a test may change of its browser context. */
+export type E2EOptions = {
+  /**
+   * The app's service worker is kept out ("block") unless a test is about it: it would answer the
+   * pages of later visits in the test from what it keeps, around the faults a test sets up.
+   */
+  serviceWorkers?: 'allow' | 'block';
+};
+
 /**
  * A browser test: a fresh context and page on this file's service, with the service's state reset
  * first. The test fails on an uncaught error in the page; a failing test leaves a screenshot.
  */
-export function e2eTest(name: string, body: (e2e: E2EContext) => Promise<void>): void {
+export function e2eTest(
+  name: string,
+  body: (e2e: E2EContext) => Promise<void>,
+  { serviceWorkers = 'block' }: E2EOptions = {},
+): void {
   test(name, async () => {
     const { browser } = current();
     await control('/reset', {});
-    const context = await browser.newContext({ locale: 'cs-CZ', viewport: { width: 412, height: 900 } });
+    const context = await browser.newContext({
+      locale: 'cs-CZ',
+      viewport: { width: 412, height: 900 },
+      serviceWorkers,
+    });
     context.setDefaultTimeout(WAIT_LIMIT_MS);
     context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
     const page = await context.newPage();

@@ -1,13 +1,17 @@
 /**
- * Precompresses a web export so the local service sends smaller files without compressing per
- * request: writes NAME.br (brotli, quality 11) and NAME.gz (gzip -9) beside every text file of the
- * folder of at least 1 KB. Pictures, audio and fonts are left alone: they are compressed already.
+ * Finishes a web export for serving. Writes the service worker that keeps the build for offline
+ * use (scripts/web/offline-worker.ts), then precompresses the export so the local service sends
+ * smaller files without compressing per request: NAME.br (brotli, quality 11) and NAME.gz
+ * (gzip -9) beside every text file of the folder of at least 1 KB. Pictures, audio and fonts are
+ * left alone: they are compressed already.
  *
  *   devservice/node_modules/.bin/tsx scripts/compress-web.ts dist/web
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { writeOfflineWorker } from './web/offline-worker';
 
 const COMPRESSIBLE = new Set([
   '.js',
@@ -35,6 +39,9 @@ if (!root || !statSync(root, { throwIfNoEntry: false })?.isDirectory()) {
   console.error('Usage: compress-web.ts EXPORT_FOLDER');
   process.exit(1);
 }
+
+const kept = writeOfflineWorker(root);
+console.log(`Offline worker: build ${kept.version}, ${kept.files.length} files kept.`);
 
 let count = 0;
 for (const file of files(root)) {

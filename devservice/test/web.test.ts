@@ -58,6 +58,7 @@ describe('web export', () => {
     fs.writeFileSync(path.join(root, '_expo', 'static', 'only-gz.css'), 'plain css');
     fs.writeFileSync(path.join(root, '_expo', 'static', 'only-gz.css.gz'), zlib.gzipSync('gz css'));
     fs.writeFileSync(path.join(root, 'icon.png'), 'png');
+    fs.writeFileSync(path.join(root, 'sw.js'), 'const BUILD = {};');
     fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"app"}');
     fs.writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
     s = await serve({ webRoot: root });
@@ -130,6 +131,8 @@ describe('web export', () => {
     ['/index.html', 'no-cache'],
     ['/saved/deep/link', 'no-cache'],
     ['/icon.png', 'public, max-age=3600'],
+    // The service worker: a new build's worker is found at the next open.
+    ['/sw.js', 'no-cache'],
   ];
   for (const [urlPath, cache] of caching) {
     test(`GET ${urlPath} is cached as "${cache}"`, async () => {

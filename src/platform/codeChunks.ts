@@ -19,6 +19,11 @@ export type CodeChunksPort = {
    * seconds, and at once when the browser is online again); returns the function that stops.
    */
   whenServerReachable(reachable: () => void): () => void;
+  /**
+   * Keeps the app itself for use without a connection (a browser: its service worker, which keeps
+   * this build's pages and code). Fails silently: the app works as before without it.
+   */
+  keepAppOffline(): void;
   /** Starts the app afresh (a browser reloads the page). */
   reloadApp(): void;
   /** Marks the page as having every chunk and text table at hand (a sign for the browser tests). */
@@ -33,6 +38,7 @@ export const codeChunks: CodeChunksPort = {
   waiting: () => false,
   subscribe: () => () => {},
   whenServerReachable: () => () => {},
+  keepAppOffline() {},
   reloadApp() {},
   markAllAtHand() {},
 };

@@ -105,6 +105,13 @@ export const codeChunks: CodeChunksPort = {
     }
     return stop;
   },
+  keepAppOffline() {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext)
+      return;
+    // The worker is written into the export when the build is finished (scripts/web/offline-worker.ts);
+    // a build served without it (the development server) simply has none.
+    navigator.serviceWorker.register('/sw.js').catch(() => {});
+  },
   reloadApp: () => window.location.reload(),
   markAllAtHand() {
     if (typeof document !== 'undefined') document.documentElement.setAttribute('data-code-at-hand', '');

@@ -164,9 +164,10 @@ export function acceptance(header: string | undefined, coding: string): number {
 }
 
 function cacheControl(root: string, file: string): string {
-  if (path.extname(file) === '.html') return 'no-cache';
-  // Export file names under _expo/static carry a hash of their content: they never change.
   const relative = path.relative(root, file).split(path.sep).join('/');
+  // Pages, and the service worker that keeps the build: a new build shows at the next open.
+  if (path.extname(file) === '.html' || relative === 'sw.js') return 'no-cache';
+  // Export file names under _expo/static carry a hash of their content: they never change.
   return relative.startsWith('_expo/static/')
     ? 'public, max-age=31536000, immutable'
     : 'public, max-age=3600';

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { appendFile, cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startService } from '../devservice/src/server.ts';
-import { writeOfflineWorker } from '../scripts/web/offline-worker.ts';
 
 import {
   DEMO,
@@ -21,6 +22,22 @@ import {
 } from './harness.ts';
 
 setUpFile();
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+/** Writes the build's service worker as a finished export gets it; answers the build's name. */
+async function writeOfflineWorker(root: string): Promise<string> {
+  await promisify(execFile)(path.join(ROOT, 'devservice/node_modules/.bin/tsx'), [
+    path.join(ROOT, 'scripts/web/offline-worker.ts'),
+    root,
+  ]);
+  const worker = await readFile(path.join(root, 'sw.js'), 'utf8');
+  const build = JSON.parse(/^const BUILD = (.*);$/m.exec(worker)?.[1] ?? 'null') as {
+    version: string;
+  } | null;
+  assert.ok(build, 'sw.js names its build');
+  return build.version;
+}
 
 /** Waits until the page's service worker is active, that is, has kept the whole build. */
 async function buildKept(page: Page): Promise<void> {
@@ -66,17 +83,17 @@ e2eTest(
     const dir = await mkdtemp(path.join(os.tmpdir(), 'dremlik-e2e-build-'));
     const root = path.join(dir, 'web');
     await cp(WEB_ROOT, root, { recursive: true });
-    const first = writeOfflineWorker(root);
+    const first = await writeOfflineWorker(root);
     const service = await startService({ port: 0, webRoot: root, mediaDir: path.join(dir, 'media') });
     try {
       await page.goto(`${service.url}/`);
       await takenOver(page);
       await buildKept(page);
-      assert.deepEqual(await keptBuilds(page), [`dremlik-web-${first.version}`]);
+      assert.deepEqual(await keptBuilds(page), [`dremlik-web-${first}`]);
 
       await appendFile(path.join(root, 'index.html'), '<!-- the next build -->');
-      const next = writeOfflineWorker(root);
-      assert.notEqual(next.version, first.version);
+      const next = await writeOfflineWorker(root);
+      assert.notEqual(next, first);
 
       // The open page goes on with the build it started with; a page opened now finds the new
       // worker, which waits while a page of the old build is open.
@@ -87,7 +104,7 @@ e2eTest(
       await third.waitForFunction(
         async (wanted) =>
           (await caches.keys()).filter((name) => name.startsWith('dremlik-web-')).join() === wanted,
-        `dremlik-web-${next.version}`,
+        `dremlik-web-${next}`,
       );
     } finally {
       await service.close();

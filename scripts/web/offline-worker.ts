@@ -4,6 +4,8 @@
  * precompressed copies, source maps, the server's notes and the worker itself. The build's name is a hash of the
  * files' names and contents, so any change to the export makes a new worker, which replaces the
  * kept build (see offline-worker.js).
+ *
+ *   devservice/node_modules/.bin/tsx scripts/web/offline-worker.ts EXPORT_FOLDER   (compress-web.ts runs it too)
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -47,4 +49,9 @@ export function writeOfflineWorker(root: string): OfflineBuild {
   const worker = readFileSync(path.join(import.meta.dirname, 'offline-worker.js'), 'utf8');
   writeFileSync(path.join(root, WORKER_FILE), `const BUILD = ${JSON.stringify(build)};\n${worker}`);
   return build;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  const build = writeOfflineWorker(process.argv[2] ?? '');
+  console.log(`Offline worker: build ${build.version}, ${build.files.length} files kept.`);
 }

@@ -230,3 +230,45 @@ e2eTest('a story id of dots asks the service nothing and shows "not found"', asy
   assert.ok(!paths.includes('/api/mobile/'), `asked ${paths.join(', ')}`);
   assert.ok(!paths.some((path) => path.startsWith('/api/mobile/history/')), `asked ${paths.join(', ')}`);
 });
+
+/** Enter in the situation's hero field and a click on its start button, in the ways they can meet. */
+const ENTER_AND_CLICK: [string, (hero: Locator, start: Locator) => Promise<void>][] = [
+  ['Enter in the hero field alone', (hero) => hero.press('Enter')],
+  [
+    'Enter in the hero field, then a click on the button at once',
+    async (hero, start) => {
+      await hero.press('Enter');
+      await start.evaluate((element) => (element as HTMLElement).click());
+    },
+  ],
+  [
+    'a click on the button and Enter in the hero field within one task, before anything is drawn',
+    async (hero, start) => {
+      const button = await start.elementHandle();
+      await hero.evaluate((field, other) => {
+        (other as HTMLElement).click();
+        const enter = { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true };
+        field.dispatchEvent(new KeyboardEvent('keydown', enter));
+      }, button);
+    },
+  ],
+];
+
+for (const [mode, enterAndClick] of ENTER_AND_CLICK) {
+  e2eTest(`${mode}: the situation story is started once`, async ({ page }) => {
+    await signInViaApi(page, DEMO.premium.email, DEMO.premium.password);
+    await store(page, { [STORED.locale]: 'en' });
+    await open(page, '/situation?id=novy-sourozenec');
+    const form = page.getByTestId('situation-form');
+    const hero = form.getByTestId('situation-hero');
+    await hero.fill('Tobiáš');
+    await control('/latency', { ms: 400, paths: ['/api/mobile/situations/start'] });
+
+    await enterAndClick(hero, form.getByTestId('situation-start'));
+    await form.waitFor({ state: 'detached' });
+
+    assert.equal(await asked('POST', '/api/mobile/situations/start'), 1);
+    const { items: jobs } = await control<{ items: { kind: string }[] }>('/jobs');
+    assert.equal(jobs.filter((job) => job.kind === 'situation').length, 1);
+  });
+}

@@ -195,3 +195,105 @@ e2eTest(
       throw new Error(`uncaught errors in a tab:\n${errors.map((e) => e.stack).join('\n')}`);
   },
 );
+
+/** Whether any tab of the page's browser context holds or waits for a lock of a stored queue. */
+const queueLocksBusy = (page: Page) =>
+  page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    return [...held, ...pending].some((lock) => lock.name?.startsWith('dremlik.lock:queue:'));
+  });
+
+/**
+ * Feedback and usage events an earlier version stored, more of both queued by every tab while the
+ * service refuses them, then the service back but slow: the tabs' flushes take turns with a body
+ * or a batch on its way most of the time.
+ */
+async function queuedWhileRefusedThenSlow(first: Page, context: BrowserContext, tabCount: number) {
+  const errors: Error[] = [];
+  const bodies = seededBodies.slice(0, 10);
+  const events = seededEvents.slice(0, 60);
+  await signInViaApi(first, DEMO.free.email, DEMO.free.password);
+  await store(first, { [OUTBOX_KEY]: JSON.stringify(bodies), [EVENTS_KEY]: JSON.stringify(events) });
+  const tabs = [first];
+  while (tabs.length < tabCount) tabs.push(await tab(context, errors));
+
+  await control('/fault', { status: 503, paths: ['/api/mobile/feedback', '/api/mobile/events'] });
+  const expectedTexts = bodies.map((body) => body.text);
+  const expectedReasons: string[] = [];
+  for (const [index, page] of tabs.entries()) {
+    await open(page, '/');
+    for (const n of [1, 2]) {
+      const text = `Karta ${index + 1}, zpráva ${n}`;
+      await queueFeedback(page, text);
+      expectedTexts.push(text);
+    }
+    for (const n of [1, 2]) {
+      const reason = `karta-${index + 1}-${n}`;
+      await open(page, `/premium?reason=${reason}`);
+      await until(`event ${reason} is queued`, async () =>
+        (await page.evaluate((key) => localStorage.getItem(key) ?? '', EVENTS_KEY)).includes(reason),
+      );
+      expectedReasons.push(reason);
+    }
+  }
+
+  // Back, but slow. Every tab hears that the device is online again, asks the service at once and,
+  // answered, flushes the outbox: the flushes start together and take turns.
+  await control('/fault', undefined, 'DELETE');
+  await control('/latency', { ms: 400, paths: ['/api/mobile/feedback', '/api/mobile/events'] });
+  await Promise.all(tabs.map((page) => page.evaluate(() => window.dispatchEvent(new Event('online')))));
+  await until('all the feedback has arrived', async () => {
+    const texts = await feedbackTexts();
+    return expectedTexts.every((text) => texts.includes(text));
+  });
+
+  // Events go out as new ones are recorded, a batch each: a tab is shown the premium screen again
+  // only once no tab holds a queue, so that no page is left while its request is on the way.
+  const batches = async () => (await control<{ batches: unknown[] }>('/events')).batches.length;
+  for (let round = 1; round <= 10; round += 1) {
+    const arrived = await receivedEvents();
+    const reasons = arrived.map((event) => event.reason ?? '');
+    const allParts = arrived.filter((event) => event.name === 'audio_started').length >= events.length;
+    if (allParts && expectedReasons.every((reason) => reasons.includes(reason))) break;
+    await until('no tab holds a queue', async () => !(await queueLocksBusy(first)));
+    const before = await batches();
+    const reason = `kolo-${round}`;
+    await open(tabs[round % tabs.length], `/premium?reason=${reason}`);
+    expectedReasons.push(reason);
+    await until(`a batch has arrived after ${reason}`, async () => (await batches()) > before);
+  }
+
+  const texts = await feedbackTexts();
+  assert.deepEqual(repeated(texts), {}, 'no feedback body arrived twice');
+  assert.deepEqual([...texts].sort(), [...expectedTexts].sort(), 'every feedback body arrived');
+  const received = await receivedEvents();
+  const keys = received.map((event) => `${event.name}:${event.reason ?? ''}:${event.props?.part ?? ''}`);
+  assert.deepEqual(repeated(keys), {}, 'no event arrived twice');
+  assert.deepEqual(
+    received.filter((event) => event.name === 'audio_started').map((event) => event.props?.part),
+    events.map((event) => event.props.part),
+    'every stored event arrived, in order',
+  );
+  assert.deepEqual(
+    received
+      .filter((event) => event.name === 'paywall_shown')
+      .map((event) => event.reason)
+      .sort(),
+    [...expectedReasons].sort(),
+    'every queued event arrived',
+  );
+  for (const page of tabs) {
+    await until('the outbox and the event queue are empty in every tab', async () => {
+      return (await storedLength(page, OUTBOX_KEY)) === 0 && (await storedLength(page, EVENTS_KEY)) === 0;
+    });
+  }
+  if (errors.length > 0)
+    throw new Error(`uncaught errors in a tab:\n${errors.map((e) => e.stack).join('\n')}`);
+}
+
+for (const [run, tabCount] of [3, 2, 3, 2, 3].entries()) {
+  e2eTest(
+    `run ${run + 1} of 5, ${tabCount} tabs: stored and newly queued feedback and events sent to a slow service arrive once each, none lost`,
+    ({ page, context }) => queuedWhileRefusedThenSlow(page, context, tabCount),
+  );
+}

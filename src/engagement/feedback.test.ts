@@ -21,6 +21,13 @@ beforeEach(async () => {
 afterEach(() => net.restore());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the tabs run until `done` holds; fails after a few hundred turns. */
+async function waitFor(done: () => boolean) {
+  for (let turn = 0; !done(); turn += 1) {
+    if (turn > 500) throw new Error('never came true');
+    await settle();
+  }
+}
 const OFFLINE = new TypeError('Network request failed');
 
 const body = (text: string): FeedbackBody => ({
@@ -306,6 +313,55 @@ describe('several tabs of the web app', () => {
     expect(arrived).toEqual(['o1', 'o2', 'o3', 'o4', 'o5', 'c1', 'c2']);
     expect(outboxTexts()).toEqual([]);
   });
+  /** The moments of one tab's flush at which the other tab's flush starts. */
+  type Moment = 'o2 on its way' | 'o2 answered, its removal waiting for the outbox' | 'o2 removed';
+
+  test.each<[Moment]>([
+    ['o2 on its way'],
+    ['o2 answered, its removal waiting for the outbox'],
+    ['o2 removed'],
+  ])(
+    'tabs taking turns at a slow service, the second starting with %s: each body arrives once',
+    async (moment) => {
+      seedOutbox('o1', 'o2', 'o3');
+      const [a, b] = [openTab(), openTab()];
+      const arrived: string[] = [];
+      let answerO2!: () => void;
+      const o2Answered = new Promise<void>((resolve) => (answerO2 = resolve));
+      let o2Sent!: () => void;
+      const o2OnItsWay = new Promise<void>((resolve) => (o2Sent = resolve));
+      net.route('POST /api/mobile/feedback', async (request) => {
+        const { text } = JSON.parse(request.body ?? '{}');
+        if (text === 'o2') {
+          o2Sent();
+          await o2Answered;
+        }
+        arrived.push(text);
+        return { status: 200 };
+      });
+
+      const first = a.odesliFrontu();
+      await o2OnItsWay;
+      let letGo = () => {};
+      if (moment !== 'o2 on its way') {
+        // A third tab queues meanwhile: it holds the outbox while the answer comes.
+        if (moment !== 'o2 removed') letGo = await fakeLocks.hold(`queue:${OUTBOX_FILE}`);
+        answerO2();
+        await settle();
+        if (moment === 'o2 removed') await waitFor(() => !outboxTexts().includes('o2'));
+      }
+      const second = b.odesliFrontu();
+      await settle();
+      answerO2();
+      letGo();
+      await Promise.all([first, second]);
+      await b.odesliFrontu();
+      await a.odesliFrontu();
+
+      expect(arrived).toEqual(['o1', 'o2', 'o3']);
+      expect(outboxTexts()).toEqual([]);
+    },
+  );
 });
 
 describe('outbox at start-up, while the stored sign-in is still on its way', () => {

@@ -16,8 +16,14 @@ import { createInProcessLocks, type LocksPort } from './locksInProcess';
  * waited for at most FENCE_WAIT_MS.
  */
 
-/** How long a new holder waits at most for the last holder's writes to show. */
-export const FENCE_WAIT_MS = 1000;
+/**
+ * How long a new holder waits at most for the last holder's writes to show, and a holder for its
+ * fence to be stored before it lets go. Only a fence that will never show costs the whole wait (and
+ * once: the holder's own fence mends it); on a busy machine an IndexedDB answer or another tab's
+ * localStorage writes can take more than a second, and a holder that went on without them would
+ * read a list as it was — and send again what the last holder had just sent and removed.
+ */
+export const FENCE_WAIT_MS = 5000;
 /** How often the localStorage fence is looked at while waiting, beside the storage events. */
 const FENCE_POLL_MS = 10;
 

@@ -55,6 +55,8 @@ function answerStart(start: object, job?: object) {
 }
 
 const startButton = () => screen.getByTestId('situation-start');
+const pressStart = () => fireEvent.press(startButton());
+const submitHero = () => fireEvent(screen.getByTestId('situation-hero'), 'submitEditing');
 const sentStart = () => JSON.parse(fetch.sent('POST /api/mobile/situations/start')[0]!.body!);
 
 beforeEach(() => {
@@ -143,6 +145,25 @@ test('a double tap on start starts one story', async () => {
   await act(async () => answer({ body: { outcome: 'story', job: { id: 'j1' } } }));
 
   expect(fetch.sent('POST /api/mobile/situations/start')).toHaveLength(1);
+  expect(screen.getByText(STORY.title)).toBeVisible();
+});
+
+test.each<[string, (() => void)[]]>([
+  ['Enter in the hero field, then the button', [submitHero, pressStart]],
+  ['the button, then Enter in the hero field', [pressStart, submitHero]],
+  ['Enter twice', [submitHero, submitHero]],
+])('%s while the start is on its way: one story', async (_case, presses) => {
+  let answer!: (value: { body: object }) => void;
+  fetch.route('POST /api/mobile/situations/start', () => new Promise((resolve) => (answer = resolve)));
+  fetch.route('GET /api/jobs/j1', { body: { status: 'done', result: STORY } });
+  await open();
+
+  act(() => presses.forEach((press) => press()));
+  expect(fetch.sent('POST /api/mobile/situations/start')).toHaveLength(1);
+  await act(async () => answer({ body: { outcome: 'story', job: { id: 'j1' } } }));
+
+  expect(fetch.sent('POST /api/mobile/situations/start')).toHaveLength(1);
+  expect(sentStart()).toMatchObject({ situationId: 'tma', heroName: 'Zuzka' });
   expect(screen.getByText(STORY.title)).toBeVisible();
 });
 

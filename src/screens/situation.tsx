@@ -147,7 +147,8 @@ export default function SituationScreen() {
     setUpgradeNeeded(failure.upgrade);
   }
 
-  // One start however fast the button is tapped; `busy` draws it until the start has ended.
+  // One start however fast the button is tapped, and whether the button or Enter in the hero field
+  // asks first: both go through this one guard, and `busy` draws the form until the start has ended.
   const { run: startOnce, busy } = useGuardedAction(start);
 
   // The story of an earlier visit still being written for this account is followed at once.

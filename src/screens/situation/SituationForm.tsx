@@ -26,6 +26,7 @@ export type SituationFormProps = {
   progress: string;
   error: string | null;
   upgradeNeeded: boolean;
+  /** Starts the story: the start button and Enter in the hero field, through one guard. */
   onStart: () => void;
   onUpgrade: () => void;
 };
@@ -70,6 +71,9 @@ export function SituationForm(props: SituationFormProps) {
         autoCapitalize="words"
         autoCorrect={false}
         maxLength={60}
+        // Enter in the field starts the story as the button does, ignored while a start runs.
+        returnKeyType="go"
+        onSubmitEditing={props.onStart}
         testID="situation-hero"
       />
       <ChoiceGroup label={t('quick.length')} testID="situation-length">

@@ -2,6 +2,8 @@
 // `npm run mutate` plants small faults (mutants) in the modules below, one at a time, and runs the
 // jest tests that cover each; a mutant that leaves every test green marks an untested behaviour.
 // The HTML report lands in reports/mutation/mutation.html. One module: `npm run mutate -- --mutate src/engagement/serial.ts`.
+import os from 'node:os';
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
@@ -12,7 +14,8 @@ export default {
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
-  concurrency: 4,
+  // Half the machine's cores: each runner is a jest process, and the machine stays usable meanwhile.
+  concurrency: Math.max(1, Math.floor(os.availableParallelism() / 2)),
   mutate: [
     'src/service/api.ts',
     'src/service/endpoints.ts',

@@ -29,7 +29,10 @@ e2eTest(
     const byId = new Map((await historyOf(token)).map((item) => [item.id, item.title]));
     const [first, second, third] = SERIES.map((id) => byId.get(id)!);
     await open(page, '/history');
-    await page.getByText('👤  Tobiáš', { exact: true }).waitFor();
+    // The list renders its rows in batches: the last section's heading and the last group of the
+    // list come after the first section by some frames.
+    await page.getByTestId('history-profile').filter({ hasText: 'No profile' }).waitFor();
+    await page.getByTestId('history-group').filter({ hasText: 'Courage' }).waitFor();
 
     assert.deepEqual(await headings(page, 'history-profile'), [
       '👤  Tobiáš',

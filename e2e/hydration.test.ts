@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -7,19 +9,25 @@ import { DEMO, STORED, WEB_ROOT, e2eTest, open, settle, setUpFile, signInViaApi,
 
 setUpFile();
 
-/** What a route needs to show something: the screens that open one story or situation. */
-const QUERY: Record<string, string> = {
-  '/saved': '?id=demo-ema-1',
-  '/situation': '?id=strach-ze-tmy',
-  '/story': '?code=lask-01-vlacek&style=babicka&language=cs',
-};
-
-/** Every pre-rendered route of the web build ("/" for index.html), with its query. */
-const ROUTES = readdirSync(WEB_ROOT)
-  .filter((name) => name.endsWith('.html') && !name.startsWith('_') && !name.startsWith('+'))
-  .map((name) => (name === 'index.html' ? '/' : `/${name.slice(0, -'.html'.length)}`))
-  .sort()
-  .map((route) => route + (QUERY[route] ?? ''));
+/**
+ * Every screen of the app, each with a pre-rendered page of its own in the web build; the screens
+ * that open one story or situation get what they need to show it.
+ */
+const ROUTES = [
+  '/',
+  '/history',
+  '/login',
+  '/messages',
+  '/premium',
+  '/profiles',
+  '/quick',
+  '/saved?id=demo-ema-1',
+  '/situation?id=strach-ze-tmy',
+  '/situations',
+  '/sleep',
+  '/story?code=lask-01-vlacek&style=babicka&language=cs',
+  '/values',
+];
 
 /** Routes whose first frame depends on the query, which the pre-rendered page knew nothing of. */
 const WITH_QUERY = [
@@ -27,6 +35,19 @@ const WITH_QUERY = [
   '/premium?reason=quota_exceeded',
   '/profiles?onboarding=1',
 ];
+
+/** The build's pre-rendered page of a route: "/" is index.html, "/quick?x=1" is quick.html. */
+function prerendered(route: string): string {
+  const pathname = route.split('?')[0];
+  return pathname === '/' ? 'index.html' : `${pathname.slice(1)}.html`;
+}
+
+test('every pre-rendered page of the web build is on the route list', () => {
+  const pages = readdirSync(WEB_ROOT).filter(
+    (name) => name.endsWith('.html') && !name.startsWith('_') && !name.startsWith('+'),
+  );
+  assert.deepEqual(pages.sort(), ROUTES.map(prerendered).sort());
+});
 
 /**
  * What the page reports as errors and warnings while it opens and settles, but for the browser's
@@ -49,6 +70,8 @@ for (const signedIn of [false, true]) {
     e2eTest(
       `${route} hydrates its pre-rendered page without a warning (${signedIn ? 'signed in' : 'signed out'})`,
       async ({ page }) => {
+        const file = prerendered(route);
+        assert.ok(existsSync(path.join(WEB_ROOT, file)), `the web build has no pre-rendered ${file}`);
         if (signedIn) await signInViaApi(page, DEMO.premium.email, DEMO.premium.password);
         const reported = listen(page);
         await open(page, route);

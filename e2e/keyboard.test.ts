@@ -40,26 +40,38 @@ function ring(page: Page): Promise<{ style: string; width: number; color: string
   });
 }
 
+/**
+ * Home's controls for a signed-out parent in Czech, in the order the screen lays them out: the
+ * account line, the feature tiles, the way to Premium, the language pills, feedback and the footer.
+ * The tiles' labels keep a one-letter word on the line of the word after it (a no-break space).
+ */
+const HOME_TAB_ORDER = [
+  'Přihlásit se',
+  'Rychlá pohádka, Pohádka na míru jedním klepnutím',
+  'Moje pohádky, Vaše uložené a\u00A0vytvořené pohádky',
+  'Hodnoty do života, Pohádka s\u00A0ponaučením a\u00A0praktickou technikou',
+  'Objevte Premium',
+  'Čeština',
+  'English',
+  'Русский',
+  'Slovenčina',
+  'Něco nesedí? Napište nám',
+  'Ochrana osobních údajů',
+];
+
 e2eTest(
   'Tab reaches every control of home in turn, ending with the privacy link, which Enter and Space open',
   async ({ page, context }) => {
     await open(page, '/');
     await page.getByTestId('home-version').waitFor();
     await settle(page);
-    // Every control a pointer could use, in the order of the page.
-    const controls = await page.evaluate(() =>
-      [...document.querySelectorAll('button, a[href], input, textarea, [tabindex]:not([tabindex="-1"])')]
-        .filter((el) => (el as HTMLElement).offsetParent !== null && (el as HTMLElement).tabIndex >= 0)
-        .map((el) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim()),
-    );
-    assert.ok(controls.length > 8, `home shows its controls: ${controls.join(' | ')}`);
 
     const walked: string[] = [];
-    for (let i = 0; i < controls.length; i++) {
+    for (let i = 0; i < HOME_TAB_ORDER.length; i++) {
       await page.keyboard.press('Tab');
       walked.push((await focused(page)).name);
     }
-    assert.deepEqual(walked, controls);
+    assert.deepEqual(walked, HOME_TAB_ORDER);
     const link = await focused(page);
     assert.deepEqual([link.tag, link.role, link.name], ['A', 'link', 'Ochrana osobních údajů']);
 
@@ -134,10 +146,12 @@ e2eTest(
 e2eTest('Escape closes the sign-in sheet', async ({ page }) => {
   await open(page, '/');
   await page.getByRole('button', { name: 'Přihlásit se', exact: true }).click();
-  await page.getByRole('heading', { name: 'Přihlášení', exact: true }).waitFor();
+  // The sheet's one heading is its form's title; the bar above it names the screen without one.
+  const heading = page.getByRole('heading', { name: 'Přihlásit se', exact: true });
+  await heading.waitFor();
   await page.keyboard.press('Escape');
   await page.getByTestId('home').waitFor();
-  await page.getByRole('heading', { name: 'Přihlášení', exact: true }).waitFor({ state: 'hidden' });
+  await heading.waitFor({ state: 'hidden' });
 });
 
 e2eTest(

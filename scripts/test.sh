@@ -35,7 +35,9 @@ unit() {
 }
 
 service() {
-  (cd devservice && npx tsx --test --test-reporter=spec test/*.test.ts)
+  # Each test has a limit of its own (devservice/test/support.ts); this one also stops a file
+  # whose hooks never end.
+  (cd devservice && npx tsx --test --test-reporter=spec --test-timeout=300000 test/*.test.ts)
 }
 
 contract() {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe } from 'node:test';
 
 import {
   catalog,
@@ -19,6 +19,8 @@ import {
   type StoryRequest,
   type ThemeEntry,
 } from '../src/content/index.ts';
+
+import { test } from './support.ts';
 
 const LANGS: Lang[] = ['cs', 'en', 'sk', 'ru'];
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe } from 'node:test';
 
 import { isLoopback } from '../src/control.ts';
-import { FREE, serve, type Served } from './support.ts';
+import { FREE, serve, test, type Served } from './support.ts';
 
 describe('isLoopback', () => {
   const cases: [string | undefined, boolean][] = [

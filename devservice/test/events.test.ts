@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe } from 'node:test';
 
-import { FREE, serve, type Served } from './support.ts';
+import { FREE, serve, test, type Served } from './support.ts';
 
 let s: Served;
 before(async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe } from 'node:test';
 
-import { FREE, serve, type Served } from './support.ts';
+import { FREE, serve, test, type Served } from './support.ts';
 
 /** The raw answer, body as text: a fault that answers without a body must not get one on the way. */
 async function raw(s: Served, urlPath: string, method: string, token: string) {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import os from 'node:os';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe } from 'node:test';
 
 import { controlRefusal, isControlPath, requestPath, type ControlCall } from '../src/guard.ts';
-import { FREE, serve, type Served } from './support.ts';
+import { FREE, serve, test, type Served } from './support.ts';
 
 describe('requestPath', () => {
   const cases: [string, { decoded: string; normalized: string } | null][] = [

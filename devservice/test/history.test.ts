@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe } from 'node:test';
 
 import { DELETED_PROFILE, SEEDED, UNLISTED_MOODS } from '../src/state.ts';
-import { PREMIUM, serve, type Served } from './support.ts';
+import { PREMIUM, serve, test, type Served } from './support.ts';
 
 type Item = {
   id: string;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe } from 'node:test';
 
 import { situations, type SituationDef } from '../src/content/index.ts';
 import { SEEDED } from '../src/state.ts';
-import { FREE, PREMIUM, serve, type Served } from './support.ts';
+import { FREE, PREMIUM, serve, test, type Served } from './support.ts';
 
 let s: Served;
 before(async () => {
@@ -113,7 +113,8 @@ describe('situation stories', () => {
     ],
   ];
   for (const [what, fixture, outcome, writesStory] of cases) {
-    test(`${what} → ${outcome}`, { skip: fixture ? false : 'the content has no such case' }, async () => {
+    test(`${what} → ${outcome}`, async () => {
+      assert.ok(fixture, `the seeded situations have no case of ${what}`);
       const token = await s.signIn(PREMIUM);
       const jobsBefore = (await s.control('jobs')).body.items.length;
       const answer = await s.call('/api/mobile/situations/start', {
@@ -133,7 +134,7 @@ describe('situation stories', () => {
       const job = await s.waitJob(answer.body.job.id, token);
       assert.ok(job.result.parentGuide);
       const [first] = (await s.call('/api/mobile/history', { token })).body.items;
-      assert.deepEqual([first.id, first.situationId], [job.result.id, fixture!.situationId]);
+      assert.deepEqual([first.id, first.situationId], [job.result.id, fixture.situationId]);
       assert.ok(first.situationTitle);
     });
   }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe } from 'node:test';
 
-import { serve, type Served } from './support.ts';
+import { serve, test, type Served } from './support.ts';
 
 // A media file as the narrator leaves it: a plain name in the media folder, never written again.
 const NAME = 'part-0123456789abcdef.wav';

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, describe } from 'node:test';
 
 import { createEspeakSynth, Narrator, type SpeechRequest, type Synthesize } from '../src/narration/index.ts';
-import { serve } from './support.ts';
+import { serve, test, waitUntil } from './support.ts';
 
 const espeak = createEspeakSynth();
 const dirs: string[] = [];
@@ -317,7 +317,8 @@ describe('close', () => {
       () => 'finished',
       (error: Error) => error.name,
     );
-    while (synth.asked() < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    const asked = () => ({ asked: synth.asked() });
+    await waitUntil('the syntheses of the text and the first chapter', asked, (seen) => seen.asked >= 2, 5);
 
     const closing = n.close();
     assert.equal(await settled(closing), false, 'close waits for the files being written');
@@ -339,7 +340,12 @@ describe('close', () => {
     const s = await serve({ synth: synth.synth });
     const { body } = await s.call('/api/mobile/voice-sample', { body: { tier: 'free', language: 'cs' } });
     assert.ok(body.id);
-    while (synth.asked() < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitUntil(
+      'the synthesis of the voice sample',
+      () => ({ asked: synth.asked() }),
+      (seen) => seen.asked >= 1,
+      5,
+    );
 
     const closing = s.close();
     assert.equal(await settled(closing), false, 'the service waits for the narration');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe } from 'node:test';
 
 import { SEEDED } from '../src/state.ts';
-import { FREE, PREMIUM, serve, type Served } from './support.ts';
+import { FREE, PREMIUM, serve, test, waitUntil, type Served } from './support.ts';
 
 let s: Served;
 before(async () => {
@@ -50,11 +50,16 @@ describe('seeded demo histories', () => {
 
   test('the prepared story is ready in the female voice only, and a reset brings back a deleted story', async () => {
     const token = await s.signIn(PREMIUM);
-    const ready = async (gender: string) =>
-      (await s.call(`/api/mobile/history/${SEEDED.prepared}/audio-manifest?gender=${gender}`, { token })).body
-        .ready;
-    while (!(await ready('female'))) await new Promise((resolve) => setTimeout(resolve, 20));
-    assert.equal(await ready('male'), false);
+    const manifest = async (gender: string) =>
+      (await s.call(`/api/mobile/history/${SEEDED.prepared}/audio-manifest?gender=${gender}`, { token }))
+        .body;
+    await waitUntil(
+      'the prepared story narrated in the female voice',
+      () => manifest('female'),
+      (answer) => answer.ready === true,
+      20,
+    );
+    assert.equal((await manifest('male')).ready, false);
 
     const free = await s.signIn(FREE);
     await s.call(`/api/mobile/history/${SEEDED.freeStory}`, { method: 'DELETE', token: free });

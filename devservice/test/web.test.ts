@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe } from 'node:test';
 import zlib from 'node:zlib';
 
-import { serve, type Served } from './support.ts';
+import { serve, test, type Served } from './support.ts';
 
 type RawAnswer = {
   status: number;

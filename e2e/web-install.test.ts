@@ -35,9 +35,11 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** Opens home and uses the page (a key press), as the offer waits for the parent's first use. */
 async function openHome(page: Page) {
   await open(page, '/');
   await page.getByRole('heading', { name: 'Dremlík', exact: true }).waitFor();
+  await page.keyboard.press('Shift');
 }
 
 /** Lets the app take in what just happened in the page before its absence is checked. */
@@ -139,8 +141,12 @@ e2eTest(
   async ({ page }) => {
     await openHome(page);
     const bar = page.getByTestId('install-offer');
+    const tileTop = async () => (await page.getByTestId('home-tile-quick').boundingBox())?.y;
+    const before = await tileTop();
     assert.equal(await offerInstall(page), true, "the app keeps the browser's own bar away");
     await bar.getByText(TEXTS.offer, { exact: true }).waitFor();
+    // The bar lies over the page: nothing on it moves.
+    assert.equal(await tileTop(), before);
     await bar.getByRole('button', { name: TEXTS.install, exact: true }).click();
     await bar.waitFor({ state: 'detached' });
     assert.equal(await page.evaluate('window.__prompts'), 1);
@@ -152,11 +158,24 @@ e2eTest(
 
     await page.reload();
     await page.getByRole('heading', { name: 'Dremlík', exact: true }).waitFor();
+    await page.keyboard.press('Shift');
     await offerInstall(page);
     await settle(page);
     assert.equal(await bar.count(), 0);
   },
 );
+
+e2eTest('the offer waits until the parent has used the page', async ({ page }) => {
+  await open(page, '/');
+  await page.getByRole('heading', { name: 'Dremlík', exact: true }).waitFor();
+  const bar = page.getByTestId('install-offer');
+  await offerInstall(page);
+  await settle(page);
+  assert.equal(await bar.count(), 0);
+
+  await page.keyboard.press('Shift');
+  await bar.getByText(TEXTS.offer, { exact: true }).waitFor();
+});
 
 const IPHONE_SAFARI =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';

@@ -64,7 +64,6 @@ export function Nav() {
     <View style={styles.fill}>
       <PwaHlava />
       <Brana />
-      <PridatNaPlochu />
       <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
         <Stack.Screen name="index" options={{ title: t('nav.home') }} />
         <Stack.Screen name="quick" options={{ title: t('nav.quick') }} />
@@ -92,6 +91,8 @@ export function Nav() {
         <Stack.Screen name="+not-found" options={{ title: t('notFound.title') }} />
         <Stack.Screen name="_sitemap" options={{ title: t('notFound.title') }} />
       </Stack>
+      {/* Over the bottom of the page, and after it in the reading and Tab order. */}
+      <PridatNaPlochu />
     </View>
   );
 }

@@ -26,6 +26,14 @@ function pageEnvironment(): InstallEnvironment | null {
     // Safari on iOS tells an app started from the home screen by navigator.standalone.
     isStandalone: () => standalone?.matches === true || nav.standalone === true,
     onDisplayModeChange: (listener) => standalone?.addEventListener?.('change', listener),
+    onFirstUse(listener) {
+      const uses = ['pointerdown', 'keydown', 'scroll', 'wheel'] as const;
+      const once = () => {
+        for (const use of uses) window.removeEventListener(use, once, true);
+        listener();
+      };
+      for (const use of uses) window.addEventListener(use, once, { capture: true, passive: true });
+    },
     getItem,
     setItem,
   };
@@ -39,7 +47,10 @@ const offerStore: InstallOfferStore | null = environment ? createInstallOffer(en
 const noSubscription = () => () => {};
 const none = (): InstallOffer => 'none';
 
-/** The bar that offers adding the web app to the home screen (see ./install.ts for when). */
+/**
+ * The bar that offers adding the web app to the home screen (see ./install.ts for when). It lies
+ * over the bottom of the page rather than in it, so nothing on the page moves when it comes or goes.
+ */
 export function PridatNaPlochu() {
   const { t } = useI18n();
   const offer = useSyncExternalStore(
@@ -82,6 +93,11 @@ export function PridatNaPlochu() {
 
 const styles = StyleSheet.create({
   bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: S.md,
@@ -89,8 +105,8 @@ const styles = StyleSheet.create({
     paddingLeft: S.lg,
     paddingRight: S.sm,
     backgroundColor: T.night,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: T.muted,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: T.muted,
   },
   text: { flex: 1, color: T.parchmentOnNight, fontSize: 14, lineHeight: 19 },
   install: {

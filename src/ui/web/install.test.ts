@@ -22,6 +22,8 @@ const UA = {
 
 test.each([
   ['prompt available', 'prompt', { promptAvailable: true }],
+  ['prompt available, page not used yet', 'none', { promptAvailable: true, used: false }],
+  ['iOS Safari, page not used yet', 'none', { iosSafari: true, used: false }],
   ['iOS Safari', 'iosHint', { iosSafari: true }],
   ['a browser without either', 'none', {}],
   ['already installed, prompt available', 'none', { standalone: true, promptAvailable: true }],
@@ -30,7 +32,14 @@ test.each([
   ['dismissed on iOS', 'none', { dismissed: true, iosSafari: true }],
 ] as const)('%s → %s', (_, expected, given) => {
   expect(
-    installOffer({ standalone: false, iosSafari: false, promptAvailable: false, dismissed: false, ...given }),
+    installOffer({
+      standalone: false,
+      iosSafari: false,
+      promptAvailable: false,
+      dismissed: false,
+      used: true,
+      ...given,
+    }),
   ).toBe(expected);
 });
 
@@ -51,9 +60,11 @@ function page({
   stored = null as string | null,
   standalone = false,
   readFails = false,
+  used = true,
 } = {}) {
   const events = new EventTarget();
   const displayListeners: (() => void)[] = [];
+  const useListeners: (() => void)[] = [];
   const writes: [string, string][] = [];
   const state = { standalone };
   const env: InstallEnvironment = {
@@ -62,6 +73,7 @@ function page({
     maxTouchPoints: 5,
     isStandalone: () => state.standalone,
     onDisplayModeChange: (listener) => displayListeners.push(listener),
+    onFirstUse: (listener) => useListeners.push(listener),
     getItem: (key) =>
       readFails
         ? Promise.reject(new Error('blocked'))
@@ -71,8 +83,11 @@ function page({
     },
   };
   const store = createInstallOffer(env);
+  const firstUse = () => useListeners.forEach((listener) => listener());
+  if (used) firstUse();
   return {
     store,
+    firstUse,
     writes,
     /** Fires the browser's offer; `outcome` is what the user answers in its dialog. */
     offerInstall(outcome: 'accepted' | 'dismissed' = 'accepted') {
@@ -175,4 +190,13 @@ test('an unreadable store still lets the offer be made and dismissed for the pag
   expect(p.store.offer()).toBe('prompt');
   p.store.dismiss();
   expect(p.store.offer()).toBe('none');
+});
+
+test('the offer waits until the parent has used the page', async () => {
+  const p = page({ used: false });
+  p.offerInstall();
+  await settle();
+  expect(p.store.offer()).toBe('none');
+  p.firstUse();
+  expect(p.store.offer()).toBe('prompt');
 });

@@ -3,7 +3,9 @@
  * themselves (Chromium's `beforeinstallprompt`) get a bar with an install button that opens the
  * browser's own dialog; Safari on iPhone and iPad, which has no such event, gets the hint to use
  * Share → Add to Home Screen. Nothing is offered once the app runs installed, or after the user
- * has turned the offer down in this browser.
+ * has turned the offer down in this browser. The offer waits until the parent has begun to use the
+ * page (a tap, a key, a scroll): it does not arrive over a page that is still being read, and does
+ * not count as what the page first showed.
  */
 import { oneOf, readStoredText } from '@/service/stored';
 
@@ -17,13 +19,15 @@ export type InstallSituation = {
   promptAvailable: boolean;
   /** The user has turned the offer down before. */
   dismissed: boolean;
+  /** The parent has used the page since it opened. */
+  used: boolean;
 };
 
 /** 'prompt': the bar with the install button; 'iosHint': the Share hint; 'none': nothing. */
 export type InstallOffer = 'none' | 'prompt' | 'iosHint';
 
 export function installOffer(s: InstallSituation): InstallOffer {
-  if (s.standalone || s.dismissed) return 'none';
+  if (s.standalone || s.dismissed || !s.used) return 'none';
   if (s.promptAvailable) return 'prompt';
   return s.iosSafari ? 'iosHint' : 'none';
 }
@@ -62,6 +66,8 @@ export type InstallEnvironment = {
   isStandalone(): boolean;
   /** Calls back when the display mode changes (a tab moved into the installed app's window). */
   onDisplayModeChange(listener: () => void): void;
+  /** Calls back once, when the parent first taps, presses a key or scrolls on the page. */
+  onFirstUse(listener: () => void): void;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 };
@@ -86,6 +92,7 @@ export function createInstallOffer(env: InstallEnvironment): InstallOfferStore {
   let installed = false;
   // Nothing is offered until the stored answer is known, so a declined bar never flashes.
   let dismissed = true;
+  let used = false;
   let current: InstallOffer = 'none';
 
   function update() {
@@ -94,6 +101,7 @@ export function createInstallOffer(env: InstallEnvironment): InstallOfferStore {
       iosSafari,
       promptAvailable: prompt !== null,
       dismissed,
+      used,
     });
     if (next === current) return;
     current = next;
@@ -118,6 +126,10 @@ export function createInstallOffer(env: InstallEnvironment): InstallOfferStore {
     update();
   });
   env.onDisplayModeChange(update);
+  env.onFirstUse(() => {
+    used = true;
+    update();
+  });
   env.getItem(INSTALL_DISMISSED_KEY).then(
     (stored) => {
       dismissed = readStoredText(stored, oneOf(DISMISSED)) !== null;

@@ -78,15 +78,19 @@ for (const signedIn of [false, true]) {
         await settle(page);
         assert.deepEqual(reported, []);
       },
+      // The page as a browser opens it, its service worker included.
+      { serviceWorkers: 'allow' },
     );
   }
 }
 
-e2eTest('a page opened with English stored never shows its Czech pre-rendered text', async ({ page }) => {
-  await store(page, { [STORED.locale]: 'en' });
-  // Every frame from the first on: was Czech text visible in it?
-  // Given as text: the TypeScript loader's helpers do not exist in the page.
-  await page.addInitScript(`(() => {
+e2eTest(
+  'a page opened with English stored never shows its Czech pre-rendered text',
+  async ({ page }) => {
+    await store(page, { [STORED.locale]: 'en' });
+    // Every frame from the first on: was Czech text visible in it?
+    // Given as text: the TypeScript loader's helpers do not exist in the page.
+    await page.addInitScript(`(() => {
     const seen = { czech: false, frames: 0 };
     window.__localeFrames = seen;
     const look = () => {
@@ -98,19 +102,21 @@ e2eTest('a page opened with English stored never shows its Czech pre-rendered te
     };
     requestAnimationFrame(look);
   })()`);
-  const reported = listen(page);
-  await open(page, '/');
-  await page.getByText('Quick story', { exact: true }).first().waitFor();
-  await settle(page);
-  const seen = await page.evaluate(
-    () => (window as unknown as { __localeFrames: { czech: boolean; frames: number } }).__localeFrames,
-  );
-  assert.ok(seen.frames > 0);
-  assert.equal(seen.czech, false, 'Czech text was visible');
-  assert.equal(
-    await page.evaluate(() => document.documentElement.hasAttribute('data-locale-pending')),
-    false,
-  );
-  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
-  assert.deepEqual(reported, []);
-});
+    const reported = listen(page);
+    await open(page, '/');
+    await page.getByText('Quick story', { exact: true }).first().waitFor();
+    await settle(page);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __localeFrames: { czech: boolean; frames: number } }).__localeFrames,
+    );
+    assert.ok(seen.frames > 0);
+    assert.equal(seen.czech, false, 'Czech text was visible');
+    assert.equal(
+      await page.evaluate(() => document.documentElement.hasAttribute('data-locale-pending')),
+      false,
+    );
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    assert.deepEqual(reported, []);
+  },
+  { serviceWorkers: 'allow' },
+);

@@ -3,10 +3,12 @@ import { fakeAppActivity } from '@/platform/appActivity.fake';
 import { __resetShownLocale } from '@/i18n/shownLocale';
 import { resetFakes } from '@/platform/fakes';
 import { __resetAccount } from '@/service/account';
+import { __resetHomeSeen } from '@/session/lastSeen';
 
 beforeEach(() => {
   resetFakes();
   fakeAppActivity.reset();
   __resetAccount();
   __resetShownLocale();
+  __resetHomeSeen();
 });

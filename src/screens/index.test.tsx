@@ -426,3 +426,89 @@ test('the privacy link opens the privacy page of the web host outside the app', 
   await userEvent.setup().press(screen.getByRole('link', { name: cs('home.privacy') }));
   expect(fakeLinks.opened).toEqual(['https://dremlik.example/soukromi']);
 });
+
+describe('a returning parent', () => {
+  const SEEN = {
+    owner: 'id:jana',
+    user: { name: FREE.name, isPremium: false },
+    quota: { limit: 5, remaining: 4, unlimited: false },
+    profile: { id: 'p1', name: 'Ema', age: 5, language: 'cs', heroName: null },
+    count: 1,
+    situations: true,
+    marks: 'profile situations messages',
+  };
+  /** The session still starting up, the situations flag not answered; answers the flag when called. */
+  function startingUp() {
+    setAccount(null);
+    mockAuth = { user: null, quota: null, loading: true, logout };
+    mockActive = { profile: null, count: null };
+    let answerFlag!: (enabled: boolean) => void;
+    jest
+      .mocked(fetchSituationsFlag)
+      .mockImplementation(
+        () => new Promise((resolve) => (answerFlag = (enabled) => resolve({ enabled, premiumOnly: true }))),
+      );
+    return (enabled: boolean) => answerFlag(enabled);
+  }
+
+  test('sees home as last seen before the service has answered: account, quota, child, situations, messages', async () => {
+    fakeSecureStore.data.set('dremlik.home', JSON.stringify(SEEN));
+    startingUp();
+    await renderHome();
+
+    expect(screen.queryByTestId('home-account-pending')).toBeNull();
+    expect(screen.getByText(FREE.name)).toBeOnTheScreen();
+    expect(screen.getByTestId('home-quota')).toHaveTextContent(cs('home.quotaLeft', { n: 4 }));
+    expect(screen.getByTestId('home-profile')).toHaveTextContent(/Ema/);
+    expect(tile('situations')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-messages')).toBeOnTheScreen();
+  });
+
+  test('each answer then changes its row in place, and what home shows is remembered for the next start', async () => {
+    fakeSecureStore.data.set('dremlik.home', JSON.stringify(SEEN));
+    const answerFlag = startingUp();
+    await renderHome();
+
+    signedIn({ quota: quota({ remaining: 2 }) }, { profile: { ...EMA, name: 'Emička' }, count: 2 });
+    await act(async () => router.setParams({ again: '1' }));
+    await act(async () => answerFlag(false));
+
+    expect(screen.getByTestId('home-quota')).toHaveTextContent(cs('home.quotaLeft', { n: 2 }));
+    expect(screen.getByTestId('home-profile')).toHaveTextContent(/Emička/);
+    expect(screen.queryByTestId('home-tile-situations')).toBeNull();
+    const stored = JSON.parse(fakeSecureStore.data.get('dremlik.home') ?? 'null');
+    expect(stored).toMatchObject({
+      owner: 'id:jana',
+      quota: { remaining: 2 },
+      count: 2,
+      profile: { name: 'Emička' },
+      situations: false,
+      marks: 'profile messages',
+    });
+  });
+
+  test.each([
+    ['nothing stored', null],
+    ['a damaged record', '{"owner":"id:jana","user":"Jana"}'],
+    ['not JSON', 'Jana'],
+  ])('with %s, home waits for the session as before', async (_case, stored) => {
+    if (stored !== null) fakeSecureStore.data.set('dremlik.home', stored);
+    startingUp();
+    await renderHome();
+
+    expect(screen.getByTestId('home-account-pending')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-profile')).toBeNull();
+    expect(screen.queryByTestId('home-messages')).toBeNull();
+  });
+
+  test("another account's record is never shown once the session names the account", async () => {
+    fakeSecureStore.data.set('dremlik.home', JSON.stringify({ ...SEEN, owner: 'id:petr' }));
+    startingUp();
+    await renderHome();
+    signedIn({}, { profile: null, count: null });
+    await act(async () => router.setParams({ again: '1' }));
+
+    expect(screen.queryByTestId('home-profile')).toBeNull();
+    expect(screen.queryByTestId('home-tile-situations')).toBeNull();
+  });
+});

@@ -14,20 +14,23 @@ import { spokenLabel } from '@/ui/glyphs';
 import { Row, S, Screen, kitStyles } from '@/ui/kit';
 import { LabelText } from '@/ui/LabelText';
 import { T } from '@/ui/theme';
+import { useHydrated } from '@/ui/useHydrated';
 
+import { rememberHome, useHomeSeen } from './home/homeSeen';
 import { planHref, premiumLineKey, privacyUrl, versionText } from './home/model';
 import {
   AccountLine,
   AccountLinePending,
   FeatureTiles,
   Footer,
+  HomeSlot,
   LanguagePills,
   PlannedStories,
   ProfileRow,
   type Tile,
 } from './home/sections';
 import { usePlans } from './home/usePlans';
-import { ZpravyRadek } from './home/ZpravyRadek';
+import { MessagesRowLook, ZpravyRadek } from './home/ZpravyRadek';
 
 const SITUATIONS_TILE: Tile = {
   route: '/situations',
@@ -49,29 +52,20 @@ const TILES: readonly Tile[] = [
   },
 ];
 
-/**
- * The hub of the app: the account and its quota, the child stories are made for, the feature
- * tiles, tonight's plans, the way to Premium, the interface language, messages, feedback and the
- * footer. Every load here fails silently; the connection state dims what needs the service.
- */
-export default function Home() {
-  const router = useRouter();
-  const { user, quota, loading, logout } = useAuth();
-  const { t, locale, setLocale, enabledLocales } = useI18n();
-  const signedIn = Boolean(user);
-  const { profile, count } = useActiveProfile(signedIn);
-  const stav = useStavSite();
-  const plans = usePlans();
-  const [situations, setSituations] = useState(false);
-  const language = contentLanguage(profile, locale);
+/** Room for a profile row: its structure and height, its words left out. */
+const SLOT_PROFILE = { id: '-', name: '\u00a0', age: 0, language: 'cs' };
+const noop = () => {};
 
+/** Whether situation stories are offered in the child's language; null until the service has said. */
+function useSituationsFlag(language: string): boolean | null {
+  const [situations, setSituations] = useState<{ language: string; enabled: boolean } | null>(null);
   useEffect(() => {
     let current = true;
     Promise.resolve()
       .then(() => fetchSituationsFlag(language))
       .then(
         (flag) => {
-          if (current) setSituations(flag.enabled === true);
+          if (current) setSituations({ language, enabled: flag.enabled === true });
         },
         () => {},
       );
@@ -79,6 +73,50 @@ export default function Home() {
       current = false;
     };
   }, [language]);
+  return situations === null ? null : situations.enabled;
+}
+
+/**
+ * The hub of the app: the account and its quota, the child stories are made for, the feature
+ * tiles, tonight's plans, the way to Premium, the interface language, messages, feedback and the
+ * footer. Every load here fails silently; the connection state dims what needs the service.
+ *
+ * A returning parent's home is whole from the first frame: until the session has started and the
+ * answers are in, it shows the account, profile and tiles as it last showed them (homeSeen.ts),
+ * and each answer then changes its row in place. A pre-rendered page keeps room for those rows
+ * (HomeSlot) in the frame the app takes it over in.
+ */
+export default function Home() {
+  const router = useRouter();
+  const { user, quota, loading, logout } = useAuth();
+  const { t, locale, setLocale, enabledLocales } = useI18n();
+  const signedIn = Boolean(user);
+  const seen = useHomeSeen();
+  const hydrated = useHydrated();
+  const active = useActiveProfile(signedIn);
+  const stav = useStavSite();
+  const plans = usePlans();
+  const situationsFlag = useSituationsFlag(contentLanguage(active.profile, locale));
+
+  // Until the session has started, the account as last seen stands in.
+  const standIn = loading ? seen : null;
+  const shownUser = standIn ? standIn.user : user;
+  const shownQuota = quota ?? standIn?.quota ?? null;
+  const asSignedIn = signedIn || standIn !== null;
+  // Each row keeps what was last seen until its own answer is in.
+  const stillSeen = asSignedIn ? seen : null;
+  const shownProfile =
+    active.count !== null
+      ? active
+      : stillSeen
+        ? { profile: stillSeen.profile, count: stillSeen.count }
+        : null;
+  const situations = asSignedIn && (situationsFlag ?? stillSeen?.situations ?? false);
+
+  useEffect(() => {
+    if (loading || !user || active.count === null || situationsFlag === null) return;
+    rememberHome({ user, quota, profile: active.profile, count: active.count, situations: situationsFlag });
+  }, [loading, user, quota, active, situationsFlag]);
 
   const openPlan = (plan: PlanRecord) => {
     const href = planHref(plan);
@@ -90,20 +128,35 @@ export default function Home() {
     links.openUrl(privacy).catch(() => {});
   };
 
-  const premiumKey = premiumLineKey(user, quota);
-  const tiles = signedIn && situations ? [SITUATIONS_TILE, ...TILES] : TILES;
+  const premiumKey = premiumLineKey(shownUser, shownQuota);
+  const slotTiles = hydrated ? TILES : [{ ...SITUATIONS_TILE, slot: true }, ...TILES];
+  const tiles = situations ? [SITUATIONS_TILE, ...TILES] : slotTiles;
 
   return (
     <Screen testID="home">
-      {loading ? (
+      {loading && !standIn ? (
         <AccountLinePending />
       ) : (
-        <AccountLine user={user} quota={quota} onLogin={() => router.push('/login')} onLogout={logout} />
+        <AccountLine
+          user={shownUser}
+          quota={shownQuota}
+          onLogin={() => router.push('/login')}
+          onLogout={logout}
+        />
       )}
 
-      {signedIn && count !== null ? (
-        <ProfileRow profile={profile} count={count} onPress={() => router.push('/profiles')} />
+      {asSignedIn && shownProfile?.count != null ? (
+        <ProfileRow
+          profile={shownProfile.profile}
+          count={shownProfile.count}
+          onPress={() => router.push('/profiles')}
+        />
       ) : null}
+      {hydrated ? null : (
+        <HomeSlot name="profile">
+          <ProfileRow profile={SLOT_PROFILE} count={1} onPress={noop} testID="home-slotrow-profile" />
+        </HomeSlot>
+      )}
 
       <Text style={styles.tagline}>{t('home.tagline')}</Text>
 
@@ -124,7 +177,12 @@ export default function Home() {
 
       <LanguagePills locale={locale} enabled={enabledLocales} onChoose={setLocale} />
 
-      {signedIn ? <ZpravyRadek onPress={() => router.push('/messages')} /> : null}
+      {asSignedIn ? <ZpravyRadek onPress={() => router.push('/messages')} /> : null}
+      {hydrated ? null : (
+        <HomeSlot name="messages">
+          <MessagesRowLook unread={0} onPress={noop} testID="home-slotrow-messages" />
+        </HomeSlot>
+      )}
 
       <ZpetnaVazbaForm screen="home" />
 

@@ -97,9 +97,10 @@ describe('start-up', () => {
     expect(storedUser()).toEqual(ANNA_PREMIUM);
   });
 
-  test('a rejected token signs out: token and last known user gone, quota asked without a token', async () => {
+  test('a rejected token signs out: token, last known user and last seen home gone, quota asked without a token', async () => {
     fakeSecureStore.data.set('dremlik.token', 'tok-old');
     fakeSecureStore.data.set('dremlik.user', JSON.stringify(ANNA));
+    fakeSecureStore.data.set('dremlik.home', '{"owner":"id:anna"}');
     fake.route('GET /api/auth/me', refused(401));
     // The quota goes out beside the confirmation, with the token that is about to be rejected.
     fake.route('GET /api/mobile/quota', (request) =>
@@ -112,6 +113,7 @@ describe('start-up', () => {
     expect(currentToken()).toBeNull();
     expect(stored('dremlik.token')).toBeUndefined();
     expect(stored('dremlik.user')).toBeUndefined();
+    expect(stored('dremlik.home')).toBeUndefined();
     expect(authorization('/api/auth/me')).toBe('Bearer tok-old');
     expect(fake.sent('GET /api/mobile/quota').map((request) => request.headers.Authorization)).toEqual([
       'Bearer tok-old',
@@ -274,12 +276,14 @@ describe('sign-in and registration', () => {
 });
 
 describe('sign-out', () => {
-  test('tells the service with the token still attached, then forgets the session', async () => {
+  test('tells the service with the token still attached, then forgets the session and the home it saw', async () => {
     await signedIn();
+    fakeSecureStore.data.set('dremlik.home', '{"owner":"id:anna"}');
     fake.answer(ok({}), ok(ANONYMOUS));
 
     await session.logout();
 
+    expect(stored('dremlik.home')).toBeUndefined();
     expect(authorization('/api/auth/logout')).toBe('Bearer tok-1');
     expect(state).toEqual({ user: null, quota: ANONYMOUS });
     expect(authorization('/api/mobile/quota')).toBeUndefined();

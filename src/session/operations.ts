@@ -20,6 +20,8 @@ import {
 } from '@/service';
 import { accountKeyOf, setAccount, withAccountEmail } from '@/service/account';
 
+import { forgetHomeSeen } from './lastSeen';
+
 /** Where the session's steps put what they learn; the provider backs it with React state. */
 export type SessionSink = {
   setUser(user: User | null): void;
@@ -129,6 +131,7 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
             if (currentToken() === token) {
               await setToken(null);
               await ulozUzivatele(null);
+              await forgetHomeSeen();
             }
             // The quota that went out beside it was the rejected token's.
             quotaAnswer = getQuota();
@@ -164,6 +167,7 @@ export function sessionOperations(sink: SessionSink): SessionOperations {
       }
       await setToken(null);
       await ulozUzivatele(null);
+      await forgetHomeSeen();
       setUser(null);
       await refreshQuota();
     },

@@ -36,13 +36,23 @@ export function ZpravyRadek({ onPress }: { onPress: () => void }) {
     }, [locale]),
   );
 
+  return <MessagesRowLook unread={unread} onPress={onPress} />;
+}
+
+/** The messages row as drawn, with the number of unread messages; `testID` for room kept for it. */
+export function MessagesRowLook({
+  unread,
+  onPress,
+  testID = 'home-messages',
+}: {
+  unread: number;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { t } = useI18n();
   const title = t('messages.title');
   return (
-    <Row
-      onPress={onPress}
-      accessibilityLabel={unread > 0 ? `${title} ${unread}` : title}
-      testID="home-messages"
-    >
+    <Row onPress={onPress} accessibilityLabel={unread > 0 ? `${title} ${unread}` : title} testID={testID}>
       <View style={styles.line}>
         {/* Its bell is drawn only; the space keeps the words apart from the badge's number
             where a browser joins the row's texts into its visible text. */}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlanRecord } from '@/engagement/plans';
@@ -71,10 +72,12 @@ export function ProfileRow({
   profile,
   count,
   onPress,
+  testID = 'home-profile',
 }: {
   profile: Profile | null;
   count: number;
   onPress: () => void;
+  testID?: string;
 }) {
   const { t } = useI18n();
   const hero = profile?.heroName?.trim();
@@ -85,12 +88,7 @@ export function ProfileRow({
       ]
     : [t('home.profileSetupTitle'), t('home.profileSetupSub')];
   return (
-    <Row
-      onPress={onPress}
-      highlighted={count === 0}
-      accessibilityLabel={`${label}: ${line}`}
-      testID="home-profile"
-    >
+    <Row onPress={onPress} highlighted={count === 0} accessibilityLabel={`${label}: ${line}`} testID={testID}>
       <View style={styles.withIcon}>
         <Glyph style={styles.icon}>👤</Glyph>
         <View style={styles.grow}>
@@ -109,6 +107,8 @@ export type Tile = {
   subtitle: TextKey;
   /** Works from the phone's own copies when the service cannot be reached. */
   usableOffline: boolean;
+  /** Only room kept for the tile in a pre-rendered page (see HomeSlot). */
+  slot?: boolean;
 };
 
 /** The features, each one tile; those that need the service are dimmed while it is out of reach. */
@@ -128,13 +128,13 @@ export function FeatureTiles({
         const usable = tile.usableOffline || stav === 'ok';
         const title = t(tile.title);
         const subtitle = t(tileSubtitleKey(tile.subtitle, usable, stav));
-        return (
+        const row = (
           <Row
             key={tile.route}
             onPress={() => onOpen(tile.route)}
             disabled={!usable}
             accessibilityLabel={`${title}, ${subtitle}`}
-            testID={`home-tile-${tile.route.slice(1)}`}
+            testID={tile.slot ? undefined : `home-tile-${tile.route.slice(1)}`}
           >
             <View style={styles.withIcon}>
               <View style={[styles.tileIcon, !usable && styles.tileIconOff]}>
@@ -147,7 +147,28 @@ export function FeatureTiles({
             </View>
           </Row>
         );
+        return tile.slot ? (
+          <HomeSlot key={tile.route} name={tile.route.slice(1)}>
+            {row}
+          </HomeSlot>
+        ) : (
+          row
+        );
       })}
+    </View>
+  );
+}
+
+/**
+ * Room kept in a pre-rendered page for a row that a returning parent's home shows: hidden unless
+ * the page's head script has found the row in what home last showed (src/ui/web/PageDocument.tsx),
+ * drawn then at the row's height with its words left out. The app draws the row itself in its
+ * place from the next frame on.
+ */
+export function HomeSlot({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <View testID={`home-slot-${name}`} aria-hidden>
+      {children}
     </View>
   );
 }

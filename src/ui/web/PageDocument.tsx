@@ -2,6 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
 import { DEFAULT_LOCALE, LOCALE_STORAGE_KEY, LOCALES } from '@/i18n';
+import { LAST_SEEN_KEY, type HomeMark } from '@/session/lastSeen';
 import { T } from '@/ui/theme';
 
 const LATER_LOCALES = LOCALES.map((option) => option.code).filter((code) => code !== DEFAULT_LOCALE);
@@ -10,18 +11,32 @@ const LATER_LOCALES = LOCALES.map((option) => option.code).filter((code) => code
  * Runs before the page is drawn. The page was rendered in Czech; a parent who chose another
  * language would see Czech until the app has loaded and switched, so the page is marked and kept
  * hidden until the app shows that language (src/i18n/firstFrame.web.ts takes the mark off).
+ *
+ * It also marks which rows a returning parent's home showed last time (src/session/lastSeen.ts),
+ * so the page keeps room for them from its first paint and nothing moves when the app draws them
+ * (src/screens/home/pageMarks.web.ts takes the marks off then).
  */
 export const LOCALE_SCRIPT =
-  `try{var l=localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)});` +
-  `if(${JSON.stringify(LATER_LOCALES)}.indexOf(l)>=0){` +
-  `document.documentElement.setAttribute("data-locale-pending",l);document.documentElement.lang=l}}catch(e){}`;
+  `try{var d=document.documentElement,l=localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)});` +
+  `if(${JSON.stringify(LATER_LOCALES)}.indexOf(l)>=0){d.setAttribute("data-locale-pending",l);d.lang=l}` +
+  `var h=JSON.parse(localStorage.getItem(${JSON.stringify(LAST_SEEN_KEY)})||"null");` +
+  'if(h&&typeof h.marks=="string"&&/^[a-z ]*$/.test(h.marks))d.setAttribute("data-home",h.marks)}catch(e){}';
+
+const SLOTS = ['profile', 'situations', 'messages'] as const satisfies readonly HomeMark[];
 
 // Hidden while marked, and shown after 4 s whatever happens, so that a page whose app never starts
-// is not left blank. The background is the app's own, so nothing flashes white meanwhile.
+// is not left blank. The background is the app's own, so nothing flashes white meanwhile. Room
+// kept for a home row is hidden unless the marks name it, and shows no words; the Premium row is
+// hidden when the account had Premium.
 export const PAGE_STYLE =
   `html,body{background-color:${T.bg}}` +
   'html[data-locale-pending] #root{visibility:hidden;animation:dremlik-show 0s 4s forwards}' +
-  '@keyframes dremlik-show{to{visibility:visible}}';
+  '@keyframes dremlik-show{to{visibility:visible}}' +
+  '[data-testid^="home-slot-"]{display:none!important}' +
+  SLOTS.map((slot) => `html[data-home~="${slot}"] [data-testid="home-slot-${slot}"]`).join(',') +
+  '{display:flex!important}' +
+  '[data-testid^="home-slot-"] *{color:transparent!important}' +
+  'html[data-home~="nopremium"] [data-testid="home-premium"]{display:none!important}';
 
 /**
  * The HTML document around every pre-rendered page of the web app. The page's language, title and

@@ -15,7 +15,7 @@ import { T } from '@/ui/theme';
  * previous one.
  */
 export function ZpravyRadek({ onPress }: { onPress: () => void }) {
-  const { t, locale } = useI18n();
+  const { locale } = useI18n();
   const [unread, setUnread] = useState(0);
 
   useFocusEffect(

@@ -1,6 +1,7 @@
 /**
- * Finishes a web export for serving. Writes the service worker that keeps the build for offline
- * use (scripts/web/offline-worker.ts), then precompresses the export so the local service sends
+ * Finishes a web export for serving. Lets each page paint before its scripts are fetched
+ * (scripts/web/late-scripts.ts), writes the service worker that keeps the build for offline use
+ * (scripts/web/offline-worker.ts), then precompresses the export so the local service sends
  * smaller files without compressing per request: NAME.br (brotli, quality 11) and NAME.gz
  * (gzip -9) beside every text file of the folder of at least 1 KB. Pictures, audio and fonts are
  * left alone: they are compressed already.
@@ -11,6 +12,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { lateScriptsIn } from './web/late-scripts';
 import { writeOfflineWorker } from './web/offline-worker';
 
 const COMPRESSIBLE = new Set([
@@ -40,6 +42,7 @@ if (!root || !statSync(root, { throwIfNoEntry: false })?.isDirectory()) {
   process.exit(1);
 }
 
+console.log(`Scripts after the first paint: ${lateScriptsIn(root)} pages.`);
 const kept = writeOfflineWorker(root);
 console.log(`Offline worker: build ${kept.version}, ${kept.files.length} files kept.`);
 

@@ -3,7 +3,7 @@ import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { setAccount } from '@/service/account';
 
 import { scheduleAt } from './notifications';
-import { PLANS_KEY, get, list, planKey, remove, save, type PlanRecord } from './plans';
+import { PLANS_KEY, get, list, planKey, remove, replaceReminder, save, type PlanRecord } from './plans';
 
 const plan = (key: string, title = key, owner = 'id:a'): PlanRecord => ({
   key,
@@ -33,6 +33,11 @@ test.each([
     's:c1/odvaha-1/klidny/sk',
   ],
   [
+    'an empty history id',
+    { historyId: '', conceptId: 'c1', code: 'k', style: 's', language: 'cs' },
+    's:c1/k/s/cs',
+  ],
+  [
     'a null history id',
     { historyId: null, conceptId: 'c1', code: 'k', style: 's', language: 'cs' },
     's:c1/k/s/cs',
@@ -49,6 +54,15 @@ test('saving a key already listed replaces it and moves it to the front', async 
   expect(await list()).toEqual([plan('a', 'again'), plan('b')]);
   expect(await get('a')).toEqual(plan('a', 'again'));
   expect(await get('zzz')).toBeNull();
+});
+
+test('re-planning a story keeps one plan of it, so the 20 kept are 20 stories', async () => {
+  for (let n = 1; n <= 20; n++) await save(plan(`p${n}`));
+  await save(plan('p20', 'again'));
+  await save(plan('p20', 'and again'));
+
+  expect(stored().map((p) => p.key)).toEqual(Array.from({ length: 20 }, (_, i) => `p${20 - i}`));
+  expect((await list())[0]).toEqual(plan('p20', 'and again'));
 });
 
 test('a 21st plan drops the oldest', async () => {
@@ -124,7 +138,19 @@ describe('damaged plans', () => {
     ['a number where the title belongs', stored({ ...good, key: 'h:2', title: 42 }, good), [good]],
     ['a time that is no time', stored({ ...good, key: 'h:2', time: 1930 }, good), [good]],
     ['a time in another form', stored({ ...good, key: 'h:2', time: 'tonight' }, good), [good]],
+    ['a time with text after it', stored({ ...good, key: 'h:2', time: '19:30x' }, good), [good]],
+    ['a time with text before it', stored({ ...good, key: 'h:2', time: 'x19:30' }, good), [good]],
     ['a target that is text', stored({ ...good, key: 'h:2', target: 'h:2' }, good), [good]],
+    [
+      'a history id that is an object',
+      stored({ ...good, key: 'h:2', target: { historyId: { id: 2 } } }, good),
+      [good],
+    ],
+    [
+      'a concept id that is an object',
+      stored({ ...good, key: 's:2', target: { conceptId: { id: 2 } } }, good),
+      [good],
+    ],
     [
       'a target with an object for its code',
       stored({ ...good, key: 's:2', target: { code: {} } }, good),
@@ -203,6 +229,28 @@ describe('plans of several accounts on one device', () => {
     expect(fakeNotifications.cancelled).toEqual([reminder]);
   });
 
+  test('a plan pushed out without a reminder cancels nothing', async () => {
+    for (let n = 1; n <= 21; n++) await save(plan(`a${n}`));
+    expect(await keys()).not.toContain('a1');
+    expect(fakeNotifications.cancelled).toEqual([]);
+  });
+
+  test('a save the store refuses keeps every plan, and the reminder of the one it would push out', async () => {
+    const reminder = (await scheduleAt(19, 30, 't', 'a')) as string;
+    fakeSecureStore.data.set(
+      PLANS_KEY,
+      JSON.stringify([
+        ...Array.from({ length: 19 }, (_, i) => plan(`a${20 - i}`)),
+        { ...plan('a1'), notificationId: reminder },
+      ]),
+    );
+    fakeSecureStore.fail('setItem');
+    await save(plan('a21'));
+    expect(stored()).toHaveLength(20);
+    expect(stored().at(-1)).toEqual({ ...plan('a1'), notificationId: reminder });
+    expect(fakeNotifications.cancelled).toEqual([]);
+  });
+
   test('plans stored without an owner become the account that reads them first', async () => {
     fakeSecureStore.data.set(PLANS_KEY, JSON.stringify([unowned('h:1'), plan('h:2', 'B', 'id:b')]));
 
@@ -237,5 +285,38 @@ describe('plans of several accounts on one device', () => {
     expect(await list()).toEqual([]);
     setAccount('id:a');
     expect(await list()).toEqual([plan('h:1')]);
+  });
+});
+
+describe('a renewed reminder', () => {
+  const withReminder = (key: string, notificationId: string | null, owner = 'id:a') => ({
+    ...plan(key, key, owner),
+    notificationId,
+  });
+
+  test('goes on the plan it was made for, when that plan still has the reminder it was read with', async () => {
+    fakeSecureStore.data.set(
+      PLANS_KEY,
+      JSON.stringify([withReminder('h:1', 'n1'), withReminder('h:2', 'n2')]),
+    );
+    await expect(replaceReminder(withReminder('h:2', 'n2'), 'n3')).resolves.toBe(true);
+    expect(stored()).toEqual([withReminder('h:1', 'n1'), withReminder('h:2', 'n3')]);
+  });
+
+  test.each<[string, PlanRecord[]]>([
+    ['the plan was removed meanwhile', [withReminder('h:1', 'n1')]],
+    ['its reminder changed meanwhile', [withReminder('h:1', 'n1'), withReminder('h:2', 'n9')]],
+    ["only another account's plan of the story is there", [withReminder('h:2', 'n2', 'id:b')]],
+  ])('is refused when %s, and nothing changes', async (_case, plans) => {
+    const before = JSON.stringify(plans);
+    fakeSecureStore.data.set(PLANS_KEY, before);
+    await expect(replaceReminder(withReminder('h:2', 'n2'), 'n3')).resolves.toBe(false);
+    expect(fakeSecureStore.data.get(PLANS_KEY)).toBe(before);
+  });
+
+  test('is refused when the store fails to keep it', async () => {
+    fakeSecureStore.data.set(PLANS_KEY, JSON.stringify([withReminder('h:2', 'n2')]));
+    fakeSecureStore.fail('setItem');
+    await expect(replaceReminder(withReminder('h:2', 'n2'), 'n3')).resolves.toBe(false);
   });
 });

@@ -63,6 +63,9 @@ describe('save', () => {
     ['/media/a/b', 'https://api.test/media/a/b', 'seg000.mp3'],
     ['/media/a/b.', 'https://api.test/media/a/b.', 'seg000.mp3'],
     ['/media/a.d/b', 'https://api.test/media/a.d/b', 'seg000.mp3'],
+    // The extension follows the last dot of the file's own name; a dot in a folder's name is none.
+    ['/media/a./b', 'https://api.test/media/a./b', 'seg000.mp3'],
+    ['/media/.ogg', 'https://api.test/media/.ogg', 'seg000.ogg'],
     ['/media/pohádka 1.m4a', 'https://api.test/media/poh%C3%A1dka%201.m4a', 'seg000.m4a'],
     ['https://cdn.test/x 100%.wav?a=b&c=d#t', 'https://cdn.test/x%20100%25.wav?a=b&c=d#t', 'seg000.wav'],
   ])('the address %s is fetched as %s into %s', async (address, url, file) => {
@@ -75,6 +78,7 @@ describe('save', () => {
     ['h:123#female', 'offline/h_123_female'],
     ['s:c7/k3/calm/cs#male', 'offline/s_c7_k3_calm_cs_male'],
     ['h:a--b__c#můj hlas', 'offline/h_a--b__c_m_j_hlas'],
+    ['h:1#  hlas ', 'offline/h_1_hlas_'],
     ['A1'.repeat(50) + '#x', 'offline/' + 'A1'.repeat(40)],
   ])('the key %s is kept in %s, followed by the account’s tag', async (key, dir) => {
     expect(dirFor(key)).toBe(dir);
@@ -82,6 +86,10 @@ describe('save', () => {
     expect(dirFor(key, A)).toMatch(new RegExp(`^${dir}~[0-9a-f]{16}$`));
     await save({ ...story, key }, ['/m/a.mp3']);
     expect(fakeDocuments.files.has(metaFor(key, A))).toBe(true);
+  });
+
+  test('folder names stay as earlier versions made them, so copies saved before an update are found', () => {
+    expect(dirFor(KEY, A)).toBe('offline/h_12_female~dbc3eb5dd5155b9b');
   });
 
   test('each account has a tag of its own, the same at every call', () => {

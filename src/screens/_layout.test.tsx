@@ -8,7 +8,6 @@ import { fakeNavigationBar } from '@/platform/navigationBar.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Home from '@/screens/index';
 import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
-import { KeyboardRoot } from '@/ui/KeyboardRoot';
 
 // No service: every screen's requests fail as without a connection.
 let net: FakeFetch;
@@ -114,15 +113,16 @@ describe('Layout', () => {
   });
 
   test.each`
-    url         | testID
-    ${'/'}      | ${'home'}
-    ${'/login'} | ${'login-screen'}
-  `('$url is drawn inside the one keyboard root of the app', async ({ url, testID }) => {
+    url         | testID            | heading
+    ${'/'}      | ${'home'}         | ${'Dremlík'}
+    ${'/login'} | ${'login-screen'} | ${'Přihlášení'}
+  `('$url shows its screen once, under its title', async ({ url, testID, heading }) => {
     renderApp(url);
     await settle();
-    const roots = screen.UNSAFE_root.findAll((node) => node.type === KeyboardRoot);
-    expect(roots).toHaveLength(1);
-    expect(roots[0].findAll((node) => node.props.testID === testID).length).toBeGreaterThan(0);
+    const shown = screen.getAllByTestId(testID);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toBeVisible();
+    expect(headerTitles().at(-1)).toBe(heading);
   });
 
   test('sets an audio mode that pauses other apps, and shows the navigation bar once it has loaded', async () => {

@@ -114,3 +114,30 @@ test("a failed load shows the failure's own message, which stays after a later l
   expect(screen.getByText('Internal Server Error')).toBeOnTheScreen();
   expect(screen.queryByText('Díky')).toBeNull();
 });
+
+test.each<[string, (settle: { resolve: (items: Message[]) => void; reject: (e: Error) => void }) => void]>([
+  ['list', ({ resolve }) => resolve([{ id: 2, kind: 'reply', created_at: '2026-01-05', text: 'Díky' }])],
+  ['failure', ({ reject }) => reject(new ApiError(500, 'Internal Server Error'))],
+])(
+  'a late %s asked in the previous language does not replace the messages asked for now',
+  async (_case, settleOlder) => {
+    const pending: { resolve: (items: Message[]) => void; reject: (e: Error) => void }[] = [];
+    jest
+      .mocked(getMessages)
+      .mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
+    await renderMessages();
+    await act(async () => localeSwitch.set('en'));
+    expect(jest.mocked(getMessages).mock.calls).toEqual([['cs'], ['en']]);
+
+    await act(async () =>
+      pending[1].resolve([{ id: 1, kind: 'reply', created_at: '2026-01-05', text: 'Thanks' }]),
+    );
+    expect(screen.getByText('Thanks')).toBeOnTheScreen();
+    await act(async () => settleOlder(pending[0]));
+    expect(screen.getByText('Thanks')).toBeOnTheScreen();
+    expect(screen.queryByText('Díky')).toBeNull();
+    expect(screen.queryByText('Internal Server Error')).toBeNull();
+    // Only what was shown counts as read.
+    expect(await prectene()).toEqual([1]);
+  },
+);

@@ -201,6 +201,26 @@ test('the hero and wish fields, and the feedback field under an error, stay clea
   ]);
 });
 
+test("a late catalogue for the previous profile's language does not replace the current one", async () => {
+  const answers: ((answer: FakeAnswer) => void)[] = [];
+  fetch.route('GET /api/mobile/catalog', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
+  const moodsNamed = (label: string) => ({ body: { moods: [{ id: 'legrace', emoji: '😄', label }] } });
+  await open();
+  // Another profile becomes the active one; the screen shows it at its next render.
+  mockProfile = ZUZKA;
+  await userEvent.setup().press(header('quick.mood'));
+  expect(fetch.sent('GET /api/mobile/catalog').map((request) => request.url.split('=').at(-1))).toEqual([
+    'cs',
+    'sk',
+  ]);
+
+  await act(async () => answers[1](moodsNamed('Smiech')));
+  expect(radio('😄  Smiech')).toBeVisible();
+  await act(async () => answers[0](moodsNamed('Legrace')));
+  expect(radio('😄  Smiech')).toBeVisible();
+  expect(screen.queryByRole('radio', { name: '😄  Legrace' })).toBeNull();
+});
+
 test('the rows open one at a time and a chosen chip closes its row', async () => {
   mockAuth = { ...mockAuth, user: PREMIUM };
   jobEnds({ body: { status: 'done', result: STORY } });

@@ -12,7 +12,12 @@ import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
 import { setAccount } from '@/service/account';
 import { setToken } from '@/service/api';
-import { installFakeFetch, type FakeFetch, type SentRequest } from '@/service/testing/fakeFetch';
+import {
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+  type SentRequest,
+} from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
 
 let mockAuth: Partial<Auth>;
@@ -195,3 +200,40 @@ test('signing out takes the account’s story off the screen and asks to sign in
   expect(screen.queryByRole('header', { name: STORY.title })).toBeNull();
   expect(screen.getByText(cs('mine.storyLoginPrompt'))).toBeVisible();
 });
+
+// The parent opens another story and comes back to the first before its first answer arrived.
+test.each<[string, FakeAnswer, FakeAnswer, string, string]>([
+  [
+    'record',
+    { body: { ...STORY, title: 'Nový záznam' } },
+    { body: { ...STORY, title: 'Starý záznam' } },
+    'Nový záznam',
+    'Starý záznam',
+  ],
+  [
+    'failure',
+    { status: 404, body: { detail: 'Příběh nenalezen.' } },
+    { status: 403, body: { detail: 'Starší odmítnutí.' } },
+    'Příběh nenalezen.',
+    'Starší odmítnutí.',
+  ],
+])(
+  'a late %s for an earlier request of the story does not replace the newer one',
+  async (_case, newer, older, newerSeen, olderSeen) => {
+    const answers: ((answer: FakeAnswer) => void)[] = [];
+    fetch.route(
+      /^GET \/api\/mobile\/history\//,
+      () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)),
+    );
+    await open('/saved?id=h1');
+    await act(async () => router.setParams({ id: 'h2' }));
+    await act(async () => router.setParams({ id: 'h1' }));
+    expect(historyRequests().map((request) => request.url.split('/').at(-1))).toEqual(['h1', 'h2', 'h1']);
+
+    await act(async () => answers[2](newer));
+    expect(screen.getByText(newerSeen)).toBeVisible();
+    await act(async () => answers[0](older));
+    expect(screen.getByText(newerSeen)).toBeVisible();
+    expect(screen.queryByText(olderSeen)).toBeNull();
+  },
+);

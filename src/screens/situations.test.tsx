@@ -8,7 +8,7 @@ import Situations from '@/screens/situations';
 import type { Profile, SituationEntry } from '@/service';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
-import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
 
 import { nameStartsWithSeen } from './home/seenNameTesting';
@@ -162,10 +162,13 @@ test('a failed load shows its message; the next focus with the service back show
   expect(screen.queryByText('Network request failed')).toBeNull();
 });
 
-test('a late answer for an earlier age does not replace the list for the current one', async () => {
-  fetch.route('GET /api/mobile/situations', (request) => ({
-    body: { items: [entry(request.url.includes('age=7') ? 'pozde' : 'vcas', 'offer_story')] },
-  }));
+test.each<[string, FakeAnswer]>([
+  ['list', { body: { items: [entry('pozde', 'offer_story')] } }],
+  ['failure', new TypeError('Network request failed')],
+])('a late %s for an earlier age does not replace the list for the current one', async (_case, late) => {
+  fetch.route('GET /api/mobile/situations', (request) =>
+    request.url.includes('age=7') ? late : { body: { items: [entry('vcas', 'offer_story')] } },
+  );
   // The list for age 7 is asked before the profile arrives; its answer is held back until after age 6's.
   const answer = global.fetch;
   let release: () => void = () => {};
@@ -179,5 +182,6 @@ test('a late answer for an earlier age does not replace the list for the current
   await act(async () => release());
   expect(screen.getByText('Téma vcas')).toBeVisible();
   expect(screen.queryByText('Téma pozde')).toBeNull();
+  expect(screen.queryByText('Network request failed')).toBeNull();
   expect(listRequests()).toHaveLength(2);
 });

@@ -1,15 +1,22 @@
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { withI18n } from '@/i18n/testing';
-import { translate, type TextKeyInput, type TextParams } from '@/i18n';
+import {
+  I18nProvider,
+  translate,
+  useI18n,
+  type LocaleCode,
+  type TextKeyInput,
+  type TextParams,
+} from '@/i18n';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Values from '@/screens/values';
 import type { Profile, User } from '@/service';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
-import { installFakeFetch, type FakeFetch } from '@/service/testing/fakeFetch';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/service/testing/fakeFetch';
 import type { Auth } from '@/session';
 
 import { nameStartsWithSeen } from './home/seenNameTesting';
@@ -86,10 +93,28 @@ let fetch: FakeFetch;
 let app: ReturnType<typeof renderRouter>;
 const Stub = () => null;
 
+/** Lets a test switch the interface language, as the parent does in the settings. */
+const localeSwitch = { set: (_code: LocaleCode) => {} };
+function LocaleSwitch() {
+  const { setLocale } = useI18n();
+  useEffect(() => {
+    localeSwitch.set = setLocale;
+  }, [setLocale]);
+  return null;
+}
+function withTexts({ children }: { children: ReactNode }) {
+  return (
+    <I18nProvider>
+      <LocaleSwitch />
+      {children}
+    </I18nProvider>
+  );
+}
+
 async function open() {
   app = renderRouter(
     { values: Values, premium: Stub, story: Stub },
-    { initialUrl: '/values', wrapper: withI18n },
+    { initialUrl: '/values', wrapper: withTexts },
   );
   await act(async () => {});
 }
@@ -261,5 +286,42 @@ test('a theme without narrators opens with its default style and no list of them
     language: 'cs',
     conceptId: 'laskavost',
     title: 'Děkuji',
+  });
+});
+
+describe('an answer that arrives after a newer request was answered does not replace it', () => {
+  const ENGLISH = [
+    { id: 'kindness', name: 'Kindness', numThemes: 2, locked: false },
+    { id: 'courage', name: 'Courage', numThemes: 1, locked: false },
+  ];
+  const FAILURE: FakeAnswer = { status: 404, body: { detail: 'Starší odmítnutí.' } };
+
+  // The parent switches the language while the first answer is on its way.
+  test.each([
+    ['collections', 'GET /api/mobile/concepts', { body: { items: CONCEPTS } }],
+    ['failure of the collections', 'GET /api/mobile/concepts', FAILURE],
+    ['themes of a collection', 'GET /api/mobile/catalog', { body: LASKAVOST }],
+    ['failure of a collection', 'GET /api/mobile/catalog', FAILURE],
+  ])('late %s in the previous language', async (_case, route, older) => {
+    fetch.route('GET /api/mobile/concepts', (request) => ({
+      body: { items: query(request.url).language === 'en' ? ENGLISH : CONCEPTS },
+    }));
+    // What was asked in Czech is held back until the English list is on screen.
+    const late: ((answer: FakeAnswer) => void)[] = [];
+    fetch.route(route, (request) =>
+      query(request.url).language === 'cs'
+        ? new Promise<FakeAnswer>((resolve) => late.push(resolve))
+        : { body: { items: ENGLISH } },
+    );
+    await open();
+    // For a collection's themes, the parent has opened one first.
+    if (route.endsWith('catalog')) await userEvent.setup().press(screen.getByTestId('concept-laskavost'));
+    await act(async () => localeSwitch.set('en'));
+    expect(screen.getByTestId('concept-kindness')).toBeVisible();
+
+    await act(async () => late[0](older));
+    expect(screen.getByTestId('concept-kindness')).toBeVisible();
+    expect(screen.queryByText('Malé kroky')).toBeNull();
+    expect(screen.queryByText(/Starší odmítnutí/)).toBeNull();
   });
 });

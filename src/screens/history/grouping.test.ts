@@ -138,6 +138,12 @@ describe('rows', () => {
     if (shown) expect(texts(rows).slice(0, 4)).toEqual(['🕘  Recently', '1', '2', '3']);
   });
 
+  test('Recently is a plain heading, always open, that no tap folds', () => {
+    const list = Array.from({ length: 5 }, (_, i) => item(String(i + 1), { mood: 'usinani' }));
+    const [recent] = rowsOf(arrange(list, MOODS, [], t), new Map([['recent', false]]), t);
+    expect(recent).toMatchObject({ kind: 'group', groupKey: 'recent', foldable: false, expanded: true });
+  });
+
   test.each([
     ['no profile', []],
     ['one profile', [{ id: 'a', name: 'Ema' }]],

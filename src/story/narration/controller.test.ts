@@ -698,7 +698,8 @@ describe('local copies', () => {
   ])('%s', async (_, offline, stav, expected) => {
     const { narration, manifestCall } = await open(HISTORY, { offline, stav, manifest: manifestOf(3) });
     expect(narration.getState().localSegments).toEqual(expected);
-    expect(manifestCall).toHaveBeenCalled();
+    // Asked once, for this story in its voice, whatever copy is kept.
+    expect(manifestCall.mock.calls).toEqual([['h1', { gender: 'female' }]]);
 
     await narration.toggle();
     expect(fakeAudio.last().source).toBe(expected[0] ?? mediaUrl('/media/p0.mp3'));

@@ -2,18 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, NativeModules, StyleSheet } from 'react-native';
 
 import { NightSky } from './NightSky';
-import {
-  STAR_COUNT,
-  STAR_PEAK,
-  TWINKLE_PERIODS,
-  scatterStars,
-  twinkleOf,
-  type Curve,
-  type Star,
-} from './stars';
-
-/** The same draw for every random number. */
-const always = (value: number) => () => value;
+import { STAR_COUNT } from './stars';
 
 type Listener = (enabled: boolean) => void;
 /** The system's reduce-motion setting, answered and announced as the platform does. */
@@ -33,10 +22,22 @@ type EndCallback = (result: { finished: boolean; value?: number }) => void;
  * The native side of Animated as a phone runs it: value nodes, and the animations driving them.
  * Every animation here is an endless loop, which runs until it is stopped, wherever it then is.
  */
+type NodeConfig = {
+  type: string;
+  value?: number;
+  style?: Record<string, number>;
+  inputRange?: number[];
+  outputRange?: number[];
+  extrapolateLeft?: string;
+  extrapolateRight?: string;
+};
 const native = {
   values: new Map<number, number>(),
-  running: new Map<number, { node: number; iterations: number; end?: EndCallback }>(),
+  running: new Map<number, { node: number; iterations: number; frames: number; end?: EndCallback }>(),
   driven: new Set<number>(),
+  nodes: new Map<number, NodeConfig>(),
+  /** The node each node takes its input from. */
+  inputs: new Map<number, number>(),
 };
 const MIDWAY = 0.5;
 
@@ -54,16 +55,20 @@ beforeEach(() => {
   native.values.clear();
   native.running.clear();
   native.driven.clear();
+  native.nodes.clear();
+  native.inputs.clear();
   const module = NativeModules.NativeAnimatedModule;
-  module.createAnimatedNode.mockImplementation((tag: number, config: { type: string; value?: number }) => {
+  module.createAnimatedNode.mockImplementation((tag: number, config: NodeConfig) => {
+    native.nodes.set(tag, config);
     if (config.type === 'value') native.values.set(tag, config.value ?? 0);
   });
+  module.connectAnimatedNodes.mockImplementation((from: number, to: number) => native.inputs.set(to, from));
   module.setAnimatedNodeValue.mockImplementation((tag: number, value: number) =>
     native.values.set(tag, value),
   );
   module.startAnimatingNode.mockImplementation(
-    (id: number, node: number, config: { iterations: number }, end?: EndCallback) => {
-      native.running.set(id, { node, iterations: config.iterations, end });
+    (id: number, node: number, config: { iterations: number; frames: number[] }, end?: EndCallback) => {
+      native.running.set(id, { node, iterations: config.iterations, frames: config.frames.length, end });
       native.driven.add(node);
     },
   );
@@ -88,63 +93,90 @@ async function showSky() {
 const styleOf = (testID: string) =>
   screen.getAllByTestId(testID).map((view) => StyleSheet.flatten(view.props.style));
 
-test.each([
-  // Every draw 0.1: size 3 (below 0.15).
-  [0.1, { x: 40, y: 0.1 * 0.72 * 800, size: 3, delay: 260, duration: 2060, dim: 0.145 }],
-  // 0.3: not 3, then 2 (below 0.5).
-  [0.3, { x: 120, y: 0.3 * 0.72 * 800, size: 2, delay: 780, duration: 2580, dim: 0.195 }],
-  // 0.99: neither, so 1.5; everything at the top of its range.
-  [0.99, { x: 396, y: 0.99 * 0.72 * 800, size: 1.5, delay: 2574, duration: 4374, dim: 0.3675 }],
-])('with every draw %d a star is %j', (draw, star) => {
-  const stars = scatterStars(400, 800, always(draw));
-  expect(stars).toHaveLength(STAR_COUNT);
-  for (const made of stars) {
-    for (const [field, value] of Object.entries(star)) {
-      expect(made[field as keyof typeof made]).toBeCloseTo(value, 6);
-    }
-  }
-});
-
-/** What an interpolation clamped at both ends gives at `x`. */
-function valueAt({ inputRange, outputRange }: Curve, x: number) {
-  if (x <= inputRange[0]) return outputRange[0];
-  const next = inputRange.findIndex((input) => input >= x);
-  if (next === -1) return outputRange[outputRange.length - 1];
-  const [x0, x1, y0, y1] = [inputRange[next - 1], inputRange[next], outputRange[next - 1], outputRange[next]];
-  return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+/** What the native side computes for a node: a value as it stands, an interpolation of its input. */
+function nativeValue(tag: number): number {
+  const node = native.nodes.get(tag)!;
+  if (node.type === 'value') return native.values.get(tag) ?? 0;
+  const x = nativeValue(native.inputs.get(tag)!);
+  const inputs = node.inputRange!;
+  const outputs = node.outputRange!;
+  const clamped = Math.min(Math.max(x, inputs[0]), inputs[inputs.length - 1]);
+  const next = Math.max(
+    1,
+    inputs.findIndex((input) => input >= clamped),
+  );
+  const [x0, x1, y0, y1] = [inputs[next - 1], inputs[next], outputs[next - 1], outputs[next]];
+  return x1 === x0 ? y1 : y0 + ((y1 - y0) * (clamped - x0)) / (x1 - x0);
 }
 
+/**
+ * The light of every star as the phone draws it once each running loop is the given share into
+ * its turn; loops not running stay where they stand. Stars are the views animating only opacity.
+ */
+function starsDrawnAt(share: number): number[] {
+  for (const { node } of native.running.values()) native.values.set(node, share);
+  return [...native.nodes.values()]
+    .filter((node) => node.type === 'style' && Object.keys(node.style ?? {}).join() === 'opacity')
+    .map((node) => nativeValue(node.style!.opacity));
+}
+
+/** The brightest each star gets over a whole turn of the loops. */
+function brightestOverATurn(): number[] {
+  const turns = Array.from({ length: 201 }, (_, step) => starsDrawnAt(step / 200));
+  return turns[0].map((_, star) => Math.max(...turns.map((lights) => lights[star])));
+}
+
+/** A frame of the native side: it draws at 60 frames a second. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * How long each star takes, in milliseconds, from leaving its rest to its brightest: the frames
+ * of its loop's turn, the star's light at each.
+ */
+function riseTimes(): number[] {
+  const loops = [...native.running.values()];
+  return [...native.nodes.values()]
+    .filter((node) => node.type === 'style' && Object.keys(node.style ?? {}).join() === 'opacity')
+    .map((node) => {
+      const star = node.style!.opacity;
+      const clock = native.inputs.get(star)!;
+      const frames = loops.find((loop) => loop.node === clock)!.frames;
+      const lights = Array.from({ length: frames }, (_, frame) => {
+        native.values.set(clock, frame / (frames - 1));
+        return nativeValue(star);
+      });
+      const brightest = lights.indexOf(Math.max(...lights));
+      return (brightest - lights.findIndex((light) => light > lights[0])) * FRAME_MS;
+    });
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+
+test('every star twinkles on an endless loop: from its dim rest up to bright and back by the end of the turn', async () => {
+  await showSky();
+  const rest = styleOf('star').map(({ opacity }) => opacity as number);
+  expect(rest).toHaveLength(STAR_COUNT);
+  for (const light of rest) expect(light).toBeLessThan(0.4);
+
+  expect(sorted(starsDrawnAt(0))).toEqual(sorted(rest));
+  for (const brightest of brightestOverATurn()) expect(brightest).toBeGreaterThan(0.85);
+  // Back at rest when the turn ends, so the loop starts over without a jump.
+  const atEnd = sorted(starsDrawnAt(1));
+  sorted(rest).forEach((light, index) => expect(atEnd[index]).toBeCloseTo(light, 6));
+  for (const loop of native.running.values()) expect(loop.iterations).toBe(-1);
+});
+
+// Whichever of the shared loops a star goes by, it brightens at its own pace: 1800 ms plus up to 2600.
 test.each([
-  // delay, duration; then the clock the star keeps time with, and the milliseconds of its turn.
-  [0, 1800, 0, 5400],
-  [1000, 3000, 1, 7400],
-  // Its delay, rise and fall fill the clock's turn exactly.
-  [400, 4500, 2, 9400],
-  [2600, 4400, 3, 11400],
-  // Slower than every clock: its turn is hurried onto the slowest.
-  [5000, 5000, 3, 15000],
-])(
-  'a star with delay %d ms and rise %d ms goes by clock %d, rising and falling in place on its %d ms turn',
-  (delay, duration, clock, turn) => {
-    const star: Star = { x: 0, y: 0, size: 2, delay, duration, dim: 0.2 };
-    const twinkle = twinkleOf(star);
-    expect(twinkle.clock).toBe(clock);
-    const at = (ms: number) => valueAt(twinkle, ms / turn);
-
-    expect(at(0)).toBe(0.2);
-    expect(at(delay)).toBe(0.2);
-    expect(at(delay + duration)).toBeCloseTo(STAR_PEAK, 6);
-    // Halfway up in time is halfway up in light: eased alike at both ends.
-    expect(at(delay + duration / 2)).toBeCloseTo((0.2 + STAR_PEAK) / 2, 6);
-    expect(at(delay + 2 * duration)).toBeCloseTo(0.2, 6);
-    // Resting at the end of the turn as at its start, so the loop starts over without a jump.
-    expect(at(turn)).toBeCloseTo(0.2, 6);
-
-    const rise = twinkle.outputRange.slice(0, twinkle.outputRange.indexOf(STAR_PEAK) + 1);
-    rise.slice(1).forEach((value, index) => expect(value).toBeGreaterThan(rise[index]));
-    expect(Math.max(...twinkle.inputRange)).toBeLessThanOrEqual(1 + 1e-9);
-  },
-);
+  [0.5, 3100],
+  [0.99, 4374],
+])('with every draw %d each star takes its %d ms to brighten', async (draw, rise) => {
+  jest.spyOn(Math, 'random').mockReturnValue(draw);
+  await showSky();
+  const times = riseTimes();
+  expect(times).toHaveLength(STAR_COUNT);
+  for (const time of times) expect(Math.abs(time - rise)).toBeLessThan(2 * FRAME_MS);
+});
 
 test('the stars stay in the upper sky and are scattered anew when the window changes size', async () => {
   const window = Dimensions.get('window');
@@ -167,14 +199,9 @@ test('the stars stay in the upper sky and are scattered anew when the window cha
   for (const { top } of turned) expect(top).toBeLessThan(0.72 * window.width);
 });
 
-test('all the stars and the moon move on a few endless native loops, which stop when the sky closes', async () => {
+test('when the sky closes nothing moves on', async () => {
   const sky = await showSky();
-  const loops = [...native.running.values()];
-  // One loop for each twinkle clock and one for the moon's breath, not one for every star.
-  expect(loops).toHaveLength(TWINKLE_PERIODS.length + 1);
-  for (const loop of loops) expect(loop.iterations).toBe(-1);
-  expect(new Set(loops.map((loop) => loop.node)).size).toBe(loops.length);
-
+  expect(native.running.size).toBeGreaterThan(0);
   sky.unmount();
   expect(native.running.size).toBe(0);
   expect(reduceMotion.listeners.size).toBe(0);
@@ -192,12 +219,14 @@ test('with reduced motion the sky stays still at rest, and follows the setting w
   expect(moon.opacity).toBeCloseTo(0.85, 6);
   expect(moon.transform).toEqual([{ scale: 1 }]);
 
+  for (const brightest of brightestOverATurn()) expect(brightest).toBeCloseTo(0.195, 6);
+
   await reduceMotion.turn(false);
-  expect(native.running.size).toBe(TWINKLE_PERIODS.length + 1);
+  for (const brightest of brightestOverATurn()) expect(brightest).toBeGreaterThan(0.85);
 
   await reduceMotion.turn(true);
   expect(native.running.size).toBe(0);
   // Not left wherever the loops were stopped: back where every star and the moon rest.
-  expect(native.driven.size).toBe(TWINKLE_PERIODS.length + 1);
+  for (const light of starsDrawnAt(0.5)) expect(light).toBeCloseTo(0.195, 6);
   for (const node of native.driven) expect(native.values.get(node)).toBe(0);
 });

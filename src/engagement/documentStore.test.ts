@@ -205,6 +205,23 @@ describe('stored queue', () => {
     expect(ran).toEqual(['after']);
   });
 
+  test('a file stored beyond the cap (an older version, another tab) is read as its newest entries', async () => {
+    seed([1, 2, 3, 4, 5, 6, 7].map((n) => ({ n, id: `id${n}` })));
+    expect(await readNumbers(queueOf(3))).toEqual([5, 6, 7]);
+  });
+
+  test('the senders of two lists do not wait for each other: feedback is sent while events are', async () => {
+    const events = storedQueue<Entry>('events.json', 5, entryCheck);
+    const feedback = storedQueue<Entry>('feedback.json', 5, entryCheck);
+    let finish!: () => void;
+    const sendingEvents = events.sendAlone(() => new Promise<void>((resolve) => (finish = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    await expect(feedback.sendAlone(async () => undefined)).resolves.toBe(true);
+    finish();
+    await expect(sendingEvents).resolves.toBe(true);
+  });
+
   test('a sender that fails lets the next one run', async () => {
     const queue = queueOf(5);
     await expect(queue.sendAlone(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken');

@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
-import { I18nProvider } from './I18nProvider';
+import type { LocaleCode } from './engine';
+
+import { I18nProvider, useI18n } from './I18nProvider';
 
 /** Tests: a wrapper that gives the rendered screens the texts. */
 export function withI18n({ children }: { children: ReactNode }) {
@@ -15,4 +17,16 @@ export function I18nStack() {
       <Stack />
     </I18nProvider>
   );
+}
+
+/** Tests: switches the interface language as the parent does, once `LocaleSwitch` is drawn. */
+export const localeSwitch = { set: (_code: LocaleCode) => {} };
+
+/** Tests: drawn inside the provider, it hands its language switch to `localeSwitch`. */
+export function LocaleSwitch() {
+  const { setLocale } = useI18n();
+  useEffect(() => {
+    localeSwitch.set = setLocale;
+  }, [setLocale]);
+  return null;
 }

@@ -8,6 +8,7 @@ import { CACHE, cachovanaHistorie, metaFor } from '@/library';
 import { fakeDialogs } from '@/platform/dialogs.fake';
 import { fakeDocuments } from '@/platform/documents.fake';
 import History from '@/screens/history';
+import { historyStory } from '@/screens/history/testing';
 import type { HistoryItem, Mood } from '@/service';
 import { setAccount } from '@/service/account';
 import { __resetCatalogCache } from '@/service/endpoints';
@@ -30,16 +31,7 @@ const TWO_PROFILES = [
   { id: 'pr-z', name: 'Zuzka', age: 4, language: 'sk' },
 ];
 
-const story = (id: string, extra: Partial<HistoryItem> = {}): HistoryItem => ({
-  id,
-  title: `Pohádka ${id}`,
-  mood: 'usinani',
-  language: 'cs',
-  readMinutes: 5,
-  words: 500,
-  createdAt: '2026-12-01T12:00:00.000Z',
-  ...extra,
-});
+const story = historyStory;
 
 let fetch: FakeFetch;
 let app: ReturnType<typeof renderRouter>;

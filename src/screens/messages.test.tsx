@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { READ_KEY, prectene } from '@/engagement/messages';
-import { I18nProvider, translate, useI18n, type LocaleCode, type TextKeyInput } from '@/i18n';
+import { I18nProvider, translate, type TextKeyInput } from '@/i18n';
+import { LocaleSwitch, localeSwitch } from '@/i18n/testing';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { ApiError, type Message, type User } from '@/service';
 import { getLanguages, getMessages } from '@/service/endpoints';
@@ -21,15 +21,6 @@ jest.mock('@/session', () => ({ useAuth: () => mockAuth }));
 
 const cs = (key: TextKeyInput) => translate('cs', key);
 const JANA: User = { name: 'Jana', isPremium: false };
-
-const localeSwitch = { set: (_code: LocaleCode) => {} };
-function LocaleSwitch() {
-  const { setLocale } = useI18n();
-  useEffect(() => {
-    localeSwitch.set = setLocale;
-  }, [setLocale]);
-  return null;
-}
 
 async function renderMessages() {
   render(

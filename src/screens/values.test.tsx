@@ -1,16 +1,10 @@
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import {
-  I18nProvider,
-  translate,
-  useI18n,
-  type LocaleCode,
-  type TextKeyInput,
-  type TextParams,
-} from '@/i18n';
+import { I18nProvider, translate, type TextKeyInput, type TextParams } from '@/i18n';
+import { LocaleSwitch, localeSwitch } from '@/i18n/testing';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import Values from '@/screens/values';
 import type { Profile, User } from '@/service';
@@ -93,15 +87,6 @@ let fetch: FakeFetch;
 let app: ReturnType<typeof renderRouter>;
 const Stub = () => null;
 
-/** Lets a test switch the interface language, as the parent does in the settings. */
-const localeSwitch = { set: (_code: LocaleCode) => {} };
-function LocaleSwitch() {
-  const { setLocale } = useI18n();
-  useEffect(() => {
-    localeSwitch.set = setLocale;
-  }, [setLocale]);
-  return null;
-}
 function withTexts({ children }: { children: ReactNode }) {
   return (
     <I18nProvider>

@@ -4,7 +4,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { withI18n } from '@/i18n/testing';
 import { translate } from '@/i18n';
 import History from '@/screens/history';
-import type { HistoryItem } from '@/service';
+import { historyStory } from '@/screens/history/testing';
 import { setAccount } from '@/service/account';
 import { __resetCatalogCache } from '@/service/endpoints';
 import { __resetMonitor } from '@/service/monitor';
@@ -17,16 +17,7 @@ jest.mock('@/session', () => ({ ...jest.requireActual('@/session'), useAuth: () 
 const Stub = () => null;
 const Layout = () => <Stack />;
 
-const story = (id: string, extra: Partial<HistoryItem> = {}): HistoryItem => ({
-  id,
-  title: `Pohádka ${id}`,
-  mood: 'usinani',
-  language: 'cs',
-  readMinutes: 5,
-  words: 500,
-  createdAt: '2026-12-01T12:00:00.000Z',
-  ...extra,
-});
+const story = historyStory;
 const TWO_STORIES = [story('1', { profileId: 'pr-t' }), story('2', { profileId: 'pr-z' })];
 const moodsNamed = (label: string) => ({ body: { moods: [{ id: 'usinani', emoji: '😴', label }] } });
 const profilesNamed = (first: string, second: string) => ({

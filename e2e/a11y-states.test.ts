@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, STORED, e2eTest, open, setUpFile, signInViaApi, store } from './harness.ts';
+import { DEMO, STORED, e2eTest, open, settle, setUpFile, signInViaApi, store } from './harness.ts';
 
 setUpFile();
 
@@ -88,6 +88,8 @@ e2eTest(
     await open(page, STORY);
     const speeds = page.getByRole('radiogroup', { name: 'Rychlost', exact: true });
     const speed = (name: string) => speeds.getByRole('radio', { name, exact: true });
+    // Once the story's audio is known, the view hands the focus to Play; the walk starts after that.
+    await settle(page);
     await speed('1 násobek rychlosti').focus();
 
     // The arrows only move, round the ends; the chosen speed stays.

@@ -68,7 +68,8 @@ export function MessagesRowLook({
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center' },
+  // As tall as the badge, so the row keeps its height when the count arrives.
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   grow: { flex: 1 },
   badge: {
     minWidth: 24,

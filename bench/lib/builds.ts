@@ -27,12 +27,20 @@ export const COLD_START_CACHE = path.join(os.tmpdir(), 'dremlik-bench-cold-start
 /** The testID of the blank app's only text, which react-native-web renders as data-testid. */
 export const BLANK_TEST_ID = 'blank-home';
 
+/** Set for the blank app's pre-rendered export: app.config.js then adds `web.output`. */
+const BLANK_OUTPUT_ENV = 'BENCH_BLANK_WEB_OUTPUT';
+
 /**
  * The blank app's own files; the rest of the folder is the project's package.json and lockfile.
- * No web.output: Expo's default.
+ * No web.output in app.json: Expo's default, a single page. The pre-rendered export sets it through
+ * app.config.js, which otherwise hands app.json on as it is.
  */
 const BLANK_FILES: Record<string, string> = {
   'app.json': `${JSON.stringify({ expo: { name: 'blank', slug: 'blank', plugins: ['expo-router'] } }, null, 2)}\n`,
+  'app.config.js': `const output = process.env.${BLANK_OUTPUT_ENV};
+
+module.exports = ({ config }) => (output ? { ...config, web: { ...config.web, output } } : config);
+`,
   'app/_layout.tsx': `import { Stack } from 'expo-router';
 
 export default function Layout() {
@@ -72,11 +80,19 @@ function stampOf(file: string): string | null {
   return existsSync(file) ? readFileSync(file, 'utf8') : null;
 }
 
-export type BlankApp = { dir: string; web: string; android: string | null };
+export type BlankApp = {
+  dir: string;
+  /** The export with Expo's defaults: a single page. */
+  web: string;
+  /** The export with `web.output: 'static'`, precompressed by scripts/compress-web.ts. */
+  webStatic: string;
+  android: string | null;
+};
 
 /**
  * The blank app in $TMPDIR/dremlik-bench-blank-<hash of package-lock.json>: installed with
- * `npm ci` once per lockfile, exported again when its files change or `rebuild` is set.
+ * `npm ci` once per lockfile, exported again when its files change or `rebuild` is set: for the
+ * web twice (Expo's defaults; pre-rendered and precompressed), and for Android when asked.
  */
 export function ensureBlankApp({
   rebuild,
@@ -113,25 +129,42 @@ export function ensureBlankApp({
   }
   const made = sha256(JSON.stringify(BLANK_FILES));
 
-  const exportTo = (platform: 'web' | 'android', index: string): string => {
-    const out = path.join(dir, `dist-${platform}`);
-    const stamp = path.join(dir, `.bench-${platform}`);
+  const exportTo = (
+    variant: 'web' | 'web-static' | 'android',
+    index: string,
+    {
+      args = [],
+      env = {},
+      after,
+    }: { args?: string[]; env?: Record<string, string>; after?: (out: string) => void } = {},
+  ): string => {
+    const platform = variant === 'android' ? 'android' : 'web';
+    const out = path.join(dir, `dist-${variant}`);
+    const stamp = path.join(dir, `.bench-${variant}`);
     if (rebuild || stampOf(stamp) !== made || !existsSync(path.join(out, index))) {
-      step(`exporting the blank app for ${platform} (expo export)`);
+      step(`exporting the blank app (${variant}, expo export)`);
       rmSync(stamp, { force: true });
+      rmSync(out, { recursive: true, force: true });
       run(
-        `the blank app's ${platform} export`,
+        `the blank app's ${variant} export`,
         'npx',
-        ['expo', 'export', '--platform', platform, '--output-dir', out],
+        ['expo', 'export', ...args, '--platform', platform, '--output-dir', out],
         dir,
-        exportEnv(),
+        exportEnv(env),
       );
+      after?.(out);
       writeFileSync(stamp, made);
     }
     return out;
   };
-  const web = exportTo('web', 'index.html');
-  return { dir, web, android: android ? exportTo('android', 'metadata.json') : null };
+  // --clear: the two web exports differ only in their build settings, which Metro's cache keeps.
+  const web = exportTo('web', 'index.html', { args: ['--clear'], env: { [BLANK_OUTPUT_ENV]: '' } });
+  const webStatic = exportTo('web-static', 'index.html', {
+    args: ['--clear'],
+    env: { [BLANK_OUTPUT_ENV]: 'static' },
+    after: compressWeb,
+  });
+  return { dir, web, webStatic, android: android ? exportTo('android', 'metadata.json') : null };
 }
 
 /** When the newest file under the given files and folders changed (0 for none). */

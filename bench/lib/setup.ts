@@ -112,16 +112,46 @@ export async function api<T>(baseUrl: string, token: string, route: string, meth
  */
 const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((target) => target);';
 
+/** The browser window a context emulates. */
+export type Screen = { width: number; height: number; deviceScaleFactor: number; mobile: boolean };
+
+/** The window every benchmark opens unless it asks for another: a large phone, held upright. */
+const DEFAULT_SCREEN: Screen = { width: 412, height: 900, deviceScaleFactor: 1, mobile: false };
+
+/** localStorage entries a context starts with, by name. */
+export type Stored = Record<string, string>;
+
 /**
  * A fresh context (its own storage and HTTP cache) whose pages open on the service's origin,
- * optionally with the app's sign-in already stored.
+ * optionally with the app's sign-in already stored, or with the given localStorage entries of the
+ * origin (put in place by the browser before any page opens: nothing is fetched for it).
  */
 export async function newContext(
   browser: Browser,
   baseUrl: string,
   signedIn?: SignedIn,
+  { screen = DEFAULT_SCREEN, stored }: { screen?: Screen; stored?: Stored } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: 'cs-CZ', viewport: { width: 412, height: 900 } });
+  const context = await browser.newContext({
+    locale: 'cs-CZ',
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor,
+    isMobile: screen.mobile,
+    hasTouch: screen.mobile,
+    ...(stored
+      ? {
+          storageState: {
+            cookies: [],
+            origins: [
+              {
+                origin: new URL(baseUrl).origin,
+                localStorage: Object.entries(stored).map(([name, value]) => ({ name, value })),
+              },
+            ],
+          },
+        }
+      : {}),
+  });
   context.setDefaultTimeout(15_000);
   await context.addInitScript({ content: NAME_HELPER });
   if (signedIn) {
@@ -138,4 +168,16 @@ export async function newContext(
     await page.close();
   }
   return context;
+}
+
+/** The localStorage entries the web app reads its sign-in from, for `signedIn`. */
+export function storedSignIn(signedIn: SignedIn): Stored {
+  return { [STORED.token]: signedIn.token, [STORED.user]: JSON.stringify(signedIn.user) };
+}
+
+/** The localStorage entries a context's pages have left for the origin of `baseUrl`. */
+export async function storedBy(context: BrowserContext, baseUrl: string): Promise<Stored> {
+  const { origins } = await context.storageState();
+  const origin = origins.find((entry) => entry.origin === new URL(baseUrl).origin);
+  return Object.fromEntries((origin?.localStorage ?? []).map(({ name, value }) => [name, value]));
 }

@@ -15,14 +15,16 @@ export type WebJs = {
   brotli: number | null;
 };
 
-// The script elements of a page that load a bundle of the export.
-const SCRIPT = /<script\b[^>]*\bsrc\s*=\s*["']([^"']*\/_expo\/static\/js\/web\/[^"']+\.js)["'][^>]*>/gi;
+// A bundle of the export named in a page: a script element's src, or a quoted address in an
+// inline script that adds the script elements itself (a page that loads its bundles after its
+// first paint).
+const BUNDLE = /["']((?:https?:\/\/[^"'/]+)?[^"']*\/_expo\/static\/js\/web\/[^"']+\.js)["']/gi;
 
-/** The entry bundle(s) of the web export in `root`: what its index.html loads at start. */
+/** The bundles of the web export in `root` that its index.html loads at start. */
 export function webStartJs(root: string): WebJs {
   const html = readFileSync(path.join(root, 'index.html'), 'utf8');
   const files = [
-    ...new Set([...html.matchAll(SCRIPT)].map((match) => new URL(match[1]!, 'http://x').pathname)),
+    ...new Set([...html.matchAll(BUNDLE)].map((match) => new URL(match[1]!, 'http://x').pathname)),
   ];
   let raw = 0;
   let gzip = 0;

@@ -3,9 +3,9 @@
  * network slowed down through Chromium's DevTools protocol. The page side runs in the browser
  * (sent there as source text); the rest runs in Node.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { CannotRun, newContext } from './setup.ts';
+import { CannotRun, newContext, storedBy, type Screen, type Stored } from './setup.ts';
 
 /** Chromium's network emulation (Network.emulateNetworkConditions); null leaves the network alone. */
 export type Network = { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
@@ -34,16 +34,39 @@ export type Opened = {
   htmlReceived: number;
   /** Bytes of the export's bundles (under /_expo/static/js/web/) the page had received by then. */
   jsTransferred: number;
+  /**
+   * The layout shifts without recent input the page reported up to the end of the open: the
+   * moment the home became interactive, or with `settle` the end of the settling time after it.
+   */
+  shifts: Shift[];
+  /** Their values, summed. */
+  layoutShift: number;
+  /** With `settle`: whether the network had gone quiet by the end (else the cap ended the wait). */
+  quiet: boolean;
   /** Errors the page reported while it opened. */
   errors: string[];
 };
+
+/** A layout-shift entry: when, how much, and which elements moved (where from, where to). */
+export type Shift = { at: number; value: number; sources: { node: string; from: string; to: string }[] };
 
 type Probe = {
   inPage: number | null;
   interactive: number | null;
   firstPaint: number | null;
+  shifts: Shift[];
   done: Promise<void>;
 };
+
+/** How long an open goes on after the home is interactive, when layout shifts are measured. */
+export const SETTLE = {
+  /** At least this long after the home became interactive… */
+  afterInteractiveMs: 3000,
+  /** …and until no request of the page has been in flight for this long… */
+  quietMs: 1000,
+  /** …but no longer than this after the home became interactive. */
+  capMs: 15_000,
+} as const;
 
 /**
  * Page side, as an init script (it runs before the page's own scripts): every animation frame,
@@ -61,6 +84,7 @@ export function probeHome(testId: string): void {
     inPage: null,
     interactive: null,
     firstPaint: null,
+    shifts: [],
     done: new Promise<void>((resolve) => {
       settle = resolve;
     }),
@@ -77,6 +101,37 @@ export function probeHome(testId: string): void {
       }
     }
   }).observe({ type: 'paint', buffered: true });
+  // A moved element by its own testID, else its tag and the nearest testID around it.
+  const describe = (node: Node | null | undefined) => {
+    const element = node instanceof Element ? node : (node?.parentElement ?? null);
+    if (!element) return node ? node.nodeName.toLowerCase() : '(removed)';
+    const own = element.getAttribute('data-testid');
+    if (own) return own;
+    const holder = element.parentElement?.closest('[data-testid]');
+    const tag = element.tagName.toLowerCase();
+    return holder ? `${tag} in ${holder.getAttribute('data-testid')}` : tag;
+  };
+  const box = (rect: DOMRectReadOnly) =>
+    `${Math.round(rect.x)},${Math.round(rect.y)} ${Math.round(rect.width)}×${Math.round(rect.height)}`;
+  type LayoutShift = PerformanceEntry & {
+    value: number;
+    hadRecentInput: boolean;
+    sources?: { node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as LayoutShift[]) {
+      if (entry.hadRecentInput) continue;
+      probe.shifts.push({
+        at: entry.startTime,
+        value: entry.value,
+        sources: (entry.sources ?? []).map((source) => ({
+          node: describe(source.node),
+          from: box(source.previousRect),
+          to: box(source.currentRect),
+        })),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   const selector = `[data-testid="${testId}"]`;
   const held = (node: Element) =>
     Object.keys(node).some((key) => key.startsWith('__reactFiber$') || key.startsWith('__reactProps$'));
@@ -97,17 +152,34 @@ export function probeHome(testId: string): void {
 }
 
 /**
- * Opens `url` in a fresh context (empty HTTP cache and storage) with the CPU slowed down `cpuRate`
- * times and the given network; the emulation is set on the page before it navigates, so it holds
- * from the first request on. Resolves once the home is interactive and the first paint known.
+ * Opens `url` in a fresh context (empty HTTP cache and storage, or only the given localStorage
+ * entries) with the CPU slowed down `cpuRate` times and the given network; the emulation is set on
+ * the page before it navigates, so it holds from the first request on. Resolves once the home is
+ * interactive and the first paint known; with `settle`, only after the SETTLE time that follows,
+ * so that the layout shifts of the home's later answers are counted too. `left` is what the page
+ * kept in localStorage by then.
  */
 export async function openCold(
   browser: Browser,
   url: string,
   testId: string,
-  { network, cpuRate, timeoutMs }: { network: Network; cpuRate: number; timeoutMs: number },
-): Promise<Opened> {
-  const context = await newContext(browser, url);
+  {
+    network,
+    cpuRate,
+    timeoutMs,
+    screen,
+    stored,
+    settle = false,
+  }: {
+    network: Network;
+    cpuRate: number;
+    timeoutMs: number;
+    screen?: Screen;
+    stored?: Stored;
+    settle?: boolean;
+  },
+): Promise<Opened & { left: Stored }> {
+  const context = await newContext(browser, url, undefined, { ...(screen ? { screen } : {}), stored });
   try {
     await context.addInitScript(probeHome, testId);
     const page = await context.newPage();
@@ -116,6 +188,7 @@ export async function openCold(
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
+    const requests = trackRequests(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     if (network) {
@@ -135,14 +208,16 @@ export async function openCold(
       timer = setTimeout(() => resolve('late'), timeoutMs);
     });
     const outcome = await Promise.race([waited, late]).finally(() => clearTimeout(timer));
+    const quiet = outcome === 'done' && settle ? await requests.settled(SETTLE) : true;
     const seen = await page.evaluate(() => {
-      const { inPage, interactive, firstPaint } = (window as unknown as { __coldStart: Probe }).__coldStart;
+      const { inPage, interactive, firstPaint, shifts } = (window as unknown as { __coldStart: Probe })
+        .__coldStart;
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/web/'))
         .filter((entry) => interactive === null || entry.responseEnd <= interactive)
         .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
-      return { inPage, interactive, firstPaint, htmlReceived: navigation?.responseEnd ?? null, js };
+      return { inPage, interactive, firstPaint, shifts, htmlReceived: navigation?.responseEnd ?? null, js };
     });
     if (outcome !== 'done' || seen.interactive === null || seen.firstPaint === null || seen.inPage === null) {
       const missing =
@@ -161,9 +236,42 @@ export async function openCold(
       interactive: seen.interactive,
       htmlReceived: seen.htmlReceived ?? Number.NaN,
       jsTransferred: seen.js,
+      shifts: seen.shifts,
+      layoutShift: seen.shifts.reduce((sum, shift) => sum + shift.value, 0),
+      quiet,
       errors,
+      left: await storedBy(context, url),
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Counts the page's requests in flight. settled() waits, from the moment it is called, at least
+ * `afterInteractiveMs`, then until no request has been in flight for `quietMs`, but at most
+ * `capMs`; it tells whether the network went quiet.
+ */
+function trackRequests(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (by: number) => {
+    inFlight = Math.max(0, inFlight + by);
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return {
+    async settled({ afterInteractiveMs, quietMs, capMs }: typeof SETTLE): Promise<boolean> {
+      const from = Date.now();
+      const isQuiet = () => inFlight === 0 && Date.now() - lastChange >= quietMs;
+      for (;;) {
+        const elapsed = Date.now() - from;
+        if (elapsed >= afterInteractiveMs && isQuiet()) return true;
+        if (elapsed >= capMs) return false;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }

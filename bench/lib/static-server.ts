@@ -1,8 +1,10 @@
 /**
  * A plain static file server on a free port of 127.0.0.1, the way a bare host serves a web export:
- * files as they are on disk (no Content-Encoding, no precompressed copies, no cache headers), and
- * for an address without a file extension the page of that route (`route.html`,
- * `route/index.html`) or else index.html, so a single-page app opens on any deep link.
+ * files as they are on disk (no Content-Encoding, no cache headers), and for an address without a
+ * file extension the page of that route (`route.html`, `route/index.html`) or else index.html, so a
+ * single-page app opens on any deep link. With `precompressed`, a file's `.br` or `.gz` copy beside
+ * it is sent instead when the request accepts that coding, as a host that serves precompressed
+ * files does (and the local story service).
  */
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
@@ -10,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 // The same types as the local story service sends: only the compression and caching differ.
-import { contentType } from '../../devservice/src/routes/web.ts';
+import { acceptance, contentType } from '../../devservice/src/routes/web.ts';
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
@@ -35,8 +37,25 @@ function resolve(root: string, pathname: string): string | null {
   return isFile(index) ? index : null;
 }
 
+/** Precompressed copies, best first, as scripts/compress-web.ts writes them. */
+const CODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The copy of `file` to send for the request's Accept-Encoding, and its coding (null: the file). */
+function encoded(file: string, accepted: string | undefined): { body: string; coding: string | null } {
+  const copy = CODINGS.find(
+    ({ coding, suffix }) => acceptance(accepted, coding) > 0 && isFile(file + suffix),
+  );
+  return copy ? { body: file + copy.suffix, coding: copy.coding } : { body: file, coding: null };
+}
+
 /** Serves the folder `root` until close() is called. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  { precompressed = false }: { precompressed?: boolean } = {},
+): Promise<StaticServer> {
   const base = path.resolve(root);
   const server = http.createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -48,15 +67,20 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
+    const { body, coding } = precompressed
+      ? encoded(file, request.headers['accept-encoding'])
+      : { body: file, coding: null };
     response.writeHead(200, {
       'Content-Type': contentType(file),
-      'Content-Length': statSync(file).size,
+      'Content-Length': statSync(body).size,
+      ...(precompressed ? { Vary: 'Accept-Encoding' } : {}),
+      ...(coding ? { 'Content-Encoding': coding } : {}),
     });
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file)
+    createReadStream(body)
       .on('error', () => response.destroy())
       .pipe(response);
   });

@@ -85,7 +85,7 @@ e2eTest(
     const locked = page.getByRole('button', { name: SEQUEL, exact: true });
     await locked.click();
     await page.waitForURL(`${baseUrl()}/premium?reason=premium_sequel`);
-    await page.getByRole('heading', { name: 'Premium', exact: true }).first().waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Dremlík Premium', exact: true }).waitFor();
     assert.deepEqual(
       (await apiRequests()).filter((request) => request.path === '/api/mobile/generate'),
       [],

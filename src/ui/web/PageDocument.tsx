@@ -5,12 +5,17 @@ import { DEFAULT_LOCALE, LOCALE_STORAGE_KEY, LOCALES } from '@/i18n';
 import { LAST_SEEN_KEY, type HomeMark } from '@/session/lastSeen';
 import { T } from '@/ui/theme';
 
+import { EARLY_INSTALL_PROMPT } from './install';
+
 const LATER_LOCALES = LOCALES.map((option) => option.code).filter((code) => code !== DEFAULT_LOCALE);
 
 /**
  * Runs before the page is drawn. The page was rendered in Czech; a parent who chose another
  * language would see Czech until the app has loaded and switched, so the page is marked and kept
  * hidden until the app shows that language (src/i18n/firstFrame.web.ts takes the mark off).
+ *
+ * It keeps the browser's offer to install the app for the app's install bar (src/ui/web/install.ts),
+ * as that offer comes once and may come before the app has loaded.
  *
  * It also marks which rows a returning parent's home showed last time (src/session/lastSeen.ts),
  * so the page keeps room for them from its first paint and nothing moves when the app draws them
@@ -20,7 +25,9 @@ export const LOCALE_SCRIPT =
   `try{var d=document.documentElement,l=localStorage.getItem(${JSON.stringify(LOCALE_STORAGE_KEY)});` +
   `if(${JSON.stringify(LATER_LOCALES)}.indexOf(l)>=0){d.setAttribute("data-locale-pending",l);d.lang=l}` +
   `var h=JSON.parse(localStorage.getItem(${JSON.stringify(LAST_SEEN_KEY)})||"null");` +
-  'if(h&&typeof h.marks=="string"&&/^[a-z ]*$/.test(h.marks))d.setAttribute("data-home",h.marks)}catch(e){}';
+  'if(h&&typeof h.marks=="string"&&/^[a-z ]*$/.test(h.marks))d.setAttribute("data-home",h.marks)}catch(e){}' +
+  // The browser offers installation once, perhaps before the app's code has arrived: kept for it.
+  `addEventListener("beforeinstallprompt",function(e){e.preventDefault();window.${EARLY_INSTALL_PROMPT}=e});`;
 
 const SLOTS = ['profile', 'situations', 'messages'] as const satisfies readonly HomeMark[];
 

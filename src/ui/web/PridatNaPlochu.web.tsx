@@ -8,10 +8,12 @@ import { S } from '../kit';
 import { T } from '../theme';
 
 import {
+  EARLY_INSTALL_PROMPT,
   createInstallOffer,
   type InstallEnvironment,
   type InstallOffer,
   type InstallOfferStore,
+  type InstallPromptEvent,
 } from './install';
 
 function pageEnvironment(): InstallEnvironment | null {
@@ -26,6 +28,9 @@ function pageEnvironment(): InstallEnvironment | null {
     // Safari on iOS tells an app started from the home screen by navigator.standalone.
     isStandalone: () => standalone?.matches === true || nav.standalone === true,
     onDisplayModeChange: (listener) => standalone?.addEventListener?.('change', listener),
+    earlyPrompt: () =>
+      ((window as unknown as Record<string, unknown>)[EARLY_INSTALL_PROMPT] as
+        InstallPromptEvent | undefined) ?? null,
     onFirstUse(listener) {
       const uses = ['pointerdown', 'keydown', 'scroll', 'wheel'] as const;
       const once = () => {

@@ -61,6 +61,7 @@ function page({
   standalone = false,
   readFails = false,
   used = true,
+  early = null as InstallPromptEvent | null,
 } = {}) {
   const events = new EventTarget();
   const displayListeners: (() => void)[] = [];
@@ -74,6 +75,7 @@ function page({
     isStandalone: () => state.standalone,
     onDisplayModeChange: (listener) => displayListeners.push(listener),
     onFirstUse: (listener) => useListeners.push(listener),
+    earlyPrompt: () => early,
     getItem: (key) =>
       readFails
         ? Promise.reject(new Error('blocked'))
@@ -199,4 +201,18 @@ test('the offer waits until the parent has used the page', async () => {
   expect(p.store.offer()).toBe('none');
   p.firstUse();
   expect(p.store.offer()).toBe('prompt');
+});
+
+test('an offer the page kept before the app had loaded is made once the page is used', async () => {
+  const early = Object.assign(new Event('beforeinstallprompt'), {
+    prompt: jest.fn(() => Promise.resolve()),
+    userChoice: Promise.resolve({ outcome: 'accepted' as const }),
+  });
+  const p = page({ early, used: false });
+  await settle();
+  expect(p.store.offer()).toBe('none');
+  p.firstUse();
+  expect(p.store.offer()).toBe('prompt');
+  await p.store.install();
+  expect(early.prompt).toHaveBeenCalledTimes(1);
 });

@@ -45,6 +45,9 @@ export function isIosSafari(userAgent: string, maxTouchPoints: number): boolean 
   );
 }
 
+/** Where the page's head script keeps an offer that came before the app had loaded. */
+export const EARLY_INSTALL_PROMPT = '__dremlikInstallPrompt';
+
 /** Where a dismissal is remembered (the secure store, localStorage on the web). */
 export const INSTALL_DISMISSED_KEY = 'dremlik.web.installDismissed';
 /** What a dismissal is stored as; any other value is no dismissal. */
@@ -68,6 +71,8 @@ export type InstallEnvironment = {
   onDisplayModeChange(listener: () => void): void;
   /** Calls back once, when the parent first taps, presses a key or scrolls on the page. */
   onFirstUse(listener: () => void): void;
+  /** The browser's offer if it came before the app had loaded (the page kept it), else null. */
+  earlyPrompt(): InstallPromptEvent | null;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 };
@@ -88,7 +93,7 @@ export type InstallOfferStore = {
 export function createInstallOffer(env: InstallEnvironment): InstallOfferStore {
   const iosSafari = isIosSafari(env.userAgent, env.maxTouchPoints);
   const listeners = new Set<() => void>();
-  let prompt: InstallPromptEvent | null = null;
+  let prompt: InstallPromptEvent | null = env.earlyPrompt();
   let installed = false;
   // Nothing is offered until the stored answer is known, so a declined bar never flashes.
   let dismissed = true;

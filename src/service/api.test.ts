@@ -9,6 +9,7 @@ import {
   currentToken,
   loadToken,
   mediaUrl,
+  notFoundHere,
   popisKlienta,
   setFailureWords,
   setRefusalWords,
@@ -19,6 +20,7 @@ import {
   type FailureWords,
 } from './api';
 import { __resetMonitor, aktualniStav, nahlasVypadek } from './monitor';
+import { record, text } from './stored';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
 
 let net: FakeFetch;
@@ -133,7 +135,25 @@ describe('api requests', () => {
     await expect(api('/x')).rejects.toMatchObject({ name: 'NoConnectionError', message: 'Bez spojení.' });
     const unreadable = await api('/y').catch((e: unknown) => e);
     expect(unreadable).toBeInstanceOf(SyntaxError);
-    expect(unreadable).toMatchObject({ message: 'Odpověď nejde přečíst.' });
+    expect(unreadable).toMatchObject({ message: 'Odpověď nejde přečíst.', cause: expect.any(SyntaxError) });
+  });
+
+  test('a success is read through its check: a wrong shape is told as an unreadable answer', async () => {
+    const check = record({ name: text });
+    net.answer({ body: { name: 'Ema', extra: 1 } }, { body: { name: 5 } }, { body: { name: 5 } });
+    await expect(api('/a', { check })).resolves.toEqual({ name: 'Ema' });
+    await expect(api('/b?x=1', { check })).rejects.toThrow(
+      new SyntaxError('Unexpected shape of the answer to /b'),
+    );
+    setFailureWords(WORDS);
+    const failure = await api('/c', { check }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toMatchObject({
+      message: 'Odpověď nejde přečíst.',
+      cause: new SyntaxError('Unexpected shape of the answer to /c'),
+    });
+    // The service did answer.
+    expect(aktualniStav()).toBe('ok');
   });
 
   test.each<[string, { status?: number; body?: unknown }]>([
@@ -311,6 +331,116 @@ describe('failure answers', () => {
     expect({ status: error.status, message: error.message }).toEqual({ status, message: shown });
   });
 
+  // Every answer → the line a parent reads: the service's own text (trimmed), or the status line.
+  const STATUS = 'the status line';
+  const lineCases: [what: string, status: number, statusText: string, body: string, line: string][] = [
+    ['a plain text', 400, 'Bad Request', 'Kód pozvánky nesedí', 'Kód pozvánky nesedí'],
+    ['a detail, trimmed', 409, 'Conflict', JSON.stringify({ detail: '  Už existuje.\n' }), 'Už existuje.'],
+    [
+      'a detail object’s message',
+      400,
+      '',
+      '{"detail":{"message":"Zkuste jiný e-mail."}}',
+      'Zkuste jiný e-mail.',
+    ],
+    ['nothing', 503, 'Service Unavailable', '', STATUS],
+    ['only white space', 500, '', ' \n\t ', STATUS],
+    ['a detail of white space', 500, '', '{"detail":"   "}', STATUS],
+    ['240 characters', 500, '', `  ${'a'.repeat(240)} `, 'a'.repeat(240)],
+    ['241 characters', 500, '', 'a'.repeat(241), STATUS],
+    ['a page', 502, 'Bad Gateway', '<!DOCTYPE html><html><body>502</body></html>', STATUS],
+    ['a paragraph', 500, '', '<p>Chyba</p>', STATUS],
+    ['a closing tag', 500, '', 'Chyba</b>', STATUS],
+    ['markup in capitals', 500, '', '<HTML>', STATUS],
+    ['a processing instruction', 500, '', '<?xml version="1.0"?>', STATUS],
+    ['a comparison, not markup', 400, '', 'Věk musí být 1 < věk > 0', 'Věk musí být 1 < věk > 0'],
+    ['lines and a tab', 400, '', 'První řádek\r\nDruhý\tkonec', 'První řádek\r\nDruhý\tkonec'],
+    ...['\u0000', '\u0008', '\u000b', '\u000c', '\u000e', '\u001f', '\u007f', '\ufffd'].map(
+      (c): [string, number, string, string, string] => [
+        `binary (U+${c.charCodeAt(0).toString(16).padStart(4, '0')})`,
+        500,
+        '',
+        `Chy${c}ba`,
+        STATUS,
+      ],
+    ),
+    ['a list that is not JSON', 500, '', '[chyba', STATUS],
+    ['an object that is not JSON', 500, '', '{chyba', STATUS],
+    ['a quoted text that is not JSON', 500, '', '"chyba', STATUS],
+    ['quotes inside a text', 400, '', 'Heslo "1234" je slabé', 'Heslo "1234" je slabé'],
+    ['its own status text', 418, 'Čajník ', '{"detail":"čajník!"}', STATUS],
+    ['more than its own status text', 418, 'Čajník', 'Čajník je plný', 'Čajník je plný'],
+    ['a status text with marks', 404, '', 'Not Found!!.', STATUS],
+    ['a status text in capitals', 503, '', 'SERVICE UNAVAILABLE', STATUS],
+    ['more than a status text', 404, '', 'Not found: the story', 'Not found: the story'],
+    ['a status text with a mark inside', 410, '', 'Go!ne', 'Go!ne'],
+    ...[
+      'Bad Request',
+      'Unauthorized',
+      'Payment Required',
+      'Forbidden',
+      'Not Found',
+      'Method Not Allowed',
+      'Not Acceptable',
+      'Request Timeout',
+      'Conflict',
+      'Gone',
+      'Precondition Failed',
+      'Payload Too Large',
+      'Content Too Large',
+      'Unsupported Media Type',
+      'Unprocessable Entity',
+      'Unprocessable Content',
+      'Too Many Requests',
+      'Internal Server Error',
+      'Not Implemented',
+      'Bad Gateway',
+      'Service Unavailable',
+      'Gateway Timeout',
+    ].map((text): [string, number, string, string, string] => [
+      `the status text "${text}" under another status`,
+      500,
+      '',
+      JSON.stringify({ detail: `${text}.` }),
+      STATUS,
+    ]),
+  ];
+
+  test.each(lineCases)('the line a parent reads for %s', async (_, status, statusText, body, line) => {
+    setFailureWords(WORDS);
+    net.answer({ status, statusText, body });
+    const error = await failureOf(api('/x'));
+    const toldByStatus = line === STATUS;
+    expect({ message: error.message, toldByStatus: error.toldByStatus === true }).toEqual({
+      message: toldByStatus ? WORDS.statusLine(status) : line,
+      toldByStatus,
+    });
+    expect(Object.keys(error).sort()).toEqual(['body', 'name', 'status']);
+  });
+
+  test.each<[string, string, { reason?: string; quota?: object }]>([
+    ['an empty reason is none', '{"reason":"","detail":{"code":""}}', {}],
+    ['a reason that is not a text is none', '{"reason":5,"detail":{"code":["x"]}}', {}],
+    [
+      'a quota the app cannot read is left out',
+      '{"reason":"quota_exceeded","quota":{"limit":"3"}}',
+      { reason: 'quota_exceeded' },
+    ],
+    [
+      'a readable quota stays',
+      JSON.stringify({ reason: 'quota_exceeded', quota: { ...quota, extra: 1 } }),
+      { reason: 'quota_exceeded', quota },
+    ],
+  ])('%s', async (_, body, expected) => {
+    net.answer({ status: 402, body });
+    const error = await failureOf(api('/x'));
+    expect({ reason: error.reason, quota: error.quota }).toEqual({
+      reason: undefined,
+      quota: undefined,
+      ...expected,
+    });
+  });
+
   test('a status line is told in the words of the moment it is read; the service’s own text stays', async () => {
     setFailureWords(WORDS);
     net.answer({ status: 503, body: '' }, { status: 409, body: { detail: 'Už existuje.' } });
@@ -382,12 +512,110 @@ describe('failure answers', () => {
         undefined,
       ],
       ['a request that does not tell', 402, 'POST', '/api/mobile/voice-sample', '{}', undefined],
+      [
+        'a sequel of another path below',
+        402,
+        'POST',
+        '/api/mobile/generate/x',
+        '{"continueFrom":"h1"}',
+        undefined,
+      ],
+      [
+        'a sequel of another path above',
+        402,
+        'POST',
+        '/v2/api/mobile/generate',
+        '{"continueFrom":"h1"}',
+        undefined,
+      ],
+      ['a situation of another path below', 402, 'POST', '/api/mobile/situations/start/x', '{}', undefined],
+      ['a situation of another path above', 402, 'POST', '/v2/api/mobile/situations/start', '{}', undefined],
+      ['a profile of another path below', 402, 'POST', '/api/mobile/profiles/p1', '{}', undefined],
+      ['a profile of another path above', 402, 'POST', '/v2/api/mobile/profiles', '{}', undefined],
+      [
+        'a voice in a compact body',
+        402,
+        'POST',
+        '/api/mobile/narrate-text',
+        '{"voice":"v"}',
+        'premium_voice',
+      ],
       ['another status', 403, 'POST', '/api/mobile/situations/start', '{}', undefined],
+      [
+        'a sequel, spaced out',
+        402,
+        'POST',
+        '/api/mobile/generate',
+        '{"continueFrom" : "h1"}',
+        'premium_sequel',
+      ],
+      ['a quick story with a query', 402, 'post', '/api/mobile/generate?x=1', '{}', 'quota_exceeded'],
+      ['another path below', 402, 'POST', '/api/mobile/generate/x', '{}', undefined],
+      ['another path above', 402, 'POST', '/v2/api/mobile/generate', '{}', undefined],
+      ['a situation under another method', 402, 'GET', '/api/mobile/situations/start', undefined, undefined],
+      ['the profiles list', 402, 'GET', '/api/mobile/profiles', undefined, undefined],
+      [
+        'a voice of a story',
+        402,
+        'GET',
+        '/api/mobile/audio-manifest?code=c&voice=v',
+        undefined,
+        'premium_voice',
+      ],
+      ...['prepare-audio', 'narrate', 'narrate-text', 'narrate-segment'].flatMap(
+        (work): [string, number, string, string, string | undefined, string | undefined][] => [
+          [
+            `${work} with a voice`,
+            402,
+            'POST',
+            `/api/mobile/${work}`,
+            '{"text":"x", "voice" : "v"}',
+            'premium_voice',
+          ],
+          [
+            `${work} without one`,
+            402,
+            'POST',
+            `/api/mobile/${work}`,
+            '{"voice":null,"gender":"male"}',
+            undefined,
+          ],
+        ],
+      ),
+      [
+        'a history narration with a voice',
+        402,
+        'POST',
+        '/api/mobile/history/h1/prepare-audio?granularity=chapter&voice=v',
+        undefined,
+        'premium_voice',
+      ],
+      ['another audio path', 402, 'POST', '/api/mobile/narrate-all', '{"voice":"v"}', undefined],
+      [
+        'a voice query of another call',
+        402,
+        'GET',
+        '/api/mobile/audio-manifest-x?voice=v',
+        undefined,
+        undefined,
+      ],
     ])('what a refusal of %s stands for', async (_case, status, method, path, body, implied) => {
       net.answer({ status, body: {} });
       const error = await failureOf(api(path, { method, ...(body === undefined ? {} : { body }) }));
       expect(error.impliedReason).toBe(implied);
+      // It stays with the error for logs, and only when there is one.
+      expect(Object.keys(error).includes('impliedReason')).toBe(implied !== undefined);
     });
+  });
+
+  test('a call refused before any request reads as "not found"', () => {
+    expect({ ...notFoundHere(), message: notFoundHere().message }).toEqual({
+      name: 'ApiError',
+      status: 404,
+      message: '404 Not Found',
+    });
+    setFailureWords(WORDS);
+    expect(notFoundHere()).toMatchObject({ message: 'Chyba služby 404.', toldByStatus: true });
   });
 
   test('an unreadable failure body counts as empty', async () => {

@@ -3,7 +3,8 @@ import { buildConfig } from '@/platform/buildConfig';
 import { nahlasOdpoved, nahlasVypadek } from './monitor';
 import type { Quota, User } from './records';
 import { deleteItem, getItem, setItem } from './storage';
-import { boolean, nonEmptyText, openRecord, readStored, readStoredText, text as isText } from './stored';
+import { quota as quotaCheck, user as userCheck } from './answers';
+import { INVALID, nonEmptyText, readStored, readStoredText, type Check } from './stored';
 
 const TOKEN_KEY = 'dremlik.token';
 const USER_KEY = 'dremlik.user';
@@ -67,8 +68,10 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The quota a refusal carries, when it is one the app can read. */
 function quotaOf(body: Obj): Quota | undefined {
-  return isObject(body.quota) ? (body.quota as Quota) : undefined;
+  const quota = quotaCheck(body.quota);
+  return quota === INVALID ? undefined : quota;
 }
 
 /** Reads message, reason and quota out of a failure answer's body text. */
@@ -131,9 +134,6 @@ export class NoConnectionError extends Error {
 
 // Longer than this, a service text is a dump rather than a sentence for a parent.
 const SHOWN_MAX = 240;
-const MARKUP = /<\/?[a-z!?][^>]*>/i;
-// Control characters other than tab and line breaks, and the replacement character of bad UTF-8.
-const NOT_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\ufffd]/;
 // The standard status texts that services and proxies also put into their bodies.
 const STATUS_TEXTS = new Set([
   'bad request',
@@ -160,6 +160,33 @@ const STATUS_TEXTS = new Set([
   'gateway timeout',
 ]);
 
+/** A status text as compared: without the full stop or exclamation marks it may end with. */
+const bare = (text: string) =>
+  text
+    .trim()
+    .replace(/[.!]+$/, '')
+    .toLowerCase();
+
+/**
+ * The service texts a parent is never shown, which leave the status line in their place; any
+ * other text of a failure answer (trimmed) is shown as it is.
+ */
+const NOT_SHOWN: readonly ((shown: string, statusText: string) => boolean)[] = [
+  // Nothing.
+  (shown) => shown === '',
+  // A dump, too long for a sentence.
+  (shown) => shown.length > SHOWN_MAX,
+  // Markup: an HTML error page of a proxy.
+  (shown) => /<\/?[a-z!?][^>]*>/i.test(shown),
+  // Binary: control characters other than tab and line breaks, or the replacement character of bad UTF-8.
+  (shown) => /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\ufffd]/.test(shown),
+  // JSON: an object, a list or a quoted text.
+  (shown) => /^[[{"]/.test(shown),
+  // A standard status text, or the answer's own.
+  (shown) => STATUS_TEXTS.has(bare(shown)),
+  (shown, statusText) => bare(shown) === bare(statusText),
+];
+
 /**
  * Whether a service's message may be shown to a parent as it is: a short plain text that is
  * neither markup (an HTML error page of a proxy) nor JSON nor binary, and says more than a status
@@ -167,10 +194,7 @@ const STATUS_TEXTS = new Set([
  */
 export function readableMessage(message: string, statusText = ''): boolean {
   const shown = message.trim();
-  if (shown === '' || shown.length > SHOWN_MAX) return false;
-  if (MARKUP.test(shown) || NOT_TEXT.test(shown) || /^[[{"]/.test(shown)) return false;
-  const bare = shown.replace(/[.!]+$/, '').toLowerCase();
-  return !STATUS_TEXTS.has(bare) && bare !== statusText.trim().toLowerCase();
+  return !NOT_SHOWN.some((hidden) => hidden(shown, statusText));
 }
 
 /**
@@ -284,6 +308,15 @@ export type ApiOptions = {
   answer?: 'json' | 'ignored';
 };
 
+/** Options of a request whose answer is read through `check`. */
+export type CheckedOptions<T> = Omit<ApiOptions, 'answer'> & {
+  /**
+   * The shape the app reads of a success answer; one that fails it fails the call as an
+   * unreadable answer does.
+   */
+  check: Check<T>;
+};
+
 /** Sets a header, replacing any header of the same name whatever its letter case. */
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
   const lower = name.toLowerCase();
@@ -302,6 +335,16 @@ function buildHeaders(extra: Record<string, string> | undefined): Record<string,
   return headers;
 }
 
+/**
+ * A success answer that is JSON but not of the shape the app reads: told as an unreadable answer,
+ * and named as a `SyntaxError` like one that is not JSON at all.
+ */
+function wrongShape(path: string): SyntaxError {
+  const unexpected = new SyntaxError(`Unexpected shape of the answer to ${path.split('?')[0]}`);
+  if (!failureWords) return unexpected;
+  return Object.assign(new SyntaxError(failureWords.unreadable), { cause: unexpected });
+}
+
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
@@ -309,10 +352,12 @@ function messageOf(failure: unknown): string {
 /**
  * Calls the service and returns the parsed JSON body of a success (nothing for an "ignored"
  * answer). A failure answer becomes an `ApiError`; a request that got no answer fails with a
- * `NoConnectionError` that carries the HTTP client's own failure; a success body that is not JSON
- * fails as a `SyntaxError`. Every outcome is reported to the connection monitor.
+ * `NoConnectionError` that carries the HTTP client's own failure; a success body that is not JSON,
+ * or not of the shape `check` reads, fails as a `SyntaxError` in the words of an unreadable answer.
+ * Every outcome is reported to the connection monitor.
  */
-export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+export async function api<T = unknown>(path: string, options?: ApiOptions | CheckedOptions<T>): Promise<T>;
+export async function api<T>(path: string, options: ApiOptions & { check?: Check<T> } = {}): Promise<T> {
   // Built before anything is awaited: a token change after this call starts does not affect it.
   const init: RequestInit = { method: options.method ?? 'GET', headers: buildHeaders(options.headers) };
   if (options.body !== undefined) init.body = options.body;
@@ -327,16 +372,20 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   nahlasOdpoved(response.status);
 
   if (response.status >= 200 && response.status <= 299) {
+    let answer: unknown;
     try {
-      if (options.answer !== 'ignored') return (await response.json()) as T;
+      if (options.answer !== 'ignored') answer = await response.json();
       // Whatever it holds, even nothing; read to its end all the same, as an answer that breaks
       // off on the way is no answer.
-      await response.text();
-      return undefined as T;
+      else await response.text();
     } catch (failure) {
       if (!failureWords) throw failure;
       throw Object.assign(new SyntaxError(failureWords.unreadable), { cause: failure });
     }
+    if (!options.check) return answer as T;
+    const checked = options.check(answer);
+    if (checked === INVALID) throw wrongShape(path);
+    return checked;
   }
 
   let bodyText = '';
@@ -423,13 +472,11 @@ export async function ulozUzivatele(user: User | null | undefined): Promise<void
   }
 }
 
-/** The fields of a stored user the app reads are checked; every other field is kept as stored. */
-const storedUser = openRecord({ name: isText, isPremium: boolean });
-
 /** The last known user, or null when none is stored or it cannot be read or is damaged. */
 export async function znamyUzivatel(): Promise<User | null> {
   try {
-    return readStored(await getItem(USER_KEY), storedUser);
+    // The fields the app reads are checked; every other field is kept as stored.
+    return readStored(await getItem(USER_KEY), userCheck);
   } catch {
     return null;
   }

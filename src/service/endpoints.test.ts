@@ -5,6 +5,7 @@ import * as ep from './endpoints';
 import { __resetMonitor } from './monitor';
 import type { Catalog } from './records';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
+import { GOOD_CONCEPT, GOOD_HISTORY_ITEM, GOOD_MESSAGE, GOOD_SITUATION_ENTRY } from './testing/goodAnswers';
 
 let net: FakeFetch;
 
@@ -234,7 +235,8 @@ describe('requests', () => {
   test.each(requestCases.map(([name, call, method, path, body]) => ({ name, call, method, path, body })))(
     '$name',
     async ({ call, method, path, body }) => {
-      await call();
+      // Only the request is looked at here; the standing answer {} fits few of the calls.
+      await call().catch(() => undefined);
       const sent = net.last();
       expect({ method: sent.method, url: sent.url, body: sent.body }).toEqual({
         method,
@@ -270,7 +272,7 @@ describe('requests', () => {
       ['..x', '..x'],
       ['./..', '.%2F..'],
     ])('sends the id "%s" in one segment', async (id, sent) => {
-      await call(id);
+      await call(id).catch(() => undefined);
       expect(net.last().url.split('?')[0]).toBe(B + path.replace('{}', sent));
     });
   });
@@ -290,15 +292,15 @@ describe('requests', () => {
     await expect(call()).resolves.toBeUndefined();
   });
 
-  test.each<[string, () => Promise<unknown>]>([
-    ['languages', () => ep.getLanguages()],
-    ['concepts', () => ep.getConcepts()],
-    ['history', () => ep.getHistory()],
-    ['situations', () => ep.getSituations(3)],
-    ['messages', () => ep.getMessages()],
-  ])('%s hands back the list of the answer', async (_, call) => {
-    net.answer({ body: { items: ['x', 'y'], limit: 3 } });
-    await expect(call()).resolves.toEqual(['x', 'y']);
+  test.each<[string, () => Promise<unknown>, unknown[]]>([
+    ['languages', () => ep.getLanguages(), ['x', 'y']],
+    ['concepts', () => ep.getConcepts(), [GOOD_CONCEPT, { ...GOOD_CONCEPT, id: 'k2' }]],
+    ['history', () => ep.getHistory(), [GOOD_HISTORY_ITEM, { ...GOOD_HISTORY_ITEM, id: 'h2' }]],
+    ['situations', () => ep.getSituations(3), [GOOD_SITUATION_ENTRY, { ...GOOD_SITUATION_ENTRY, id: 's2' }]],
+    ['messages', () => ep.getMessages(), [GOOD_MESSAGE, { ...GOOD_MESSAGE, id: 8 }]],
+  ])('%s hands back the list of the answer', async (_, call, list) => {
+    net.answer({ body: { items: list, limit: 3 } });
+    await expect(call()).resolves.toEqual(list);
   });
 
   test('failures pass through as they come from the request function', async () => {

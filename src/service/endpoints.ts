@@ -1,4 +1,6 @@
+import * as answers from './answers';
 import { api, notFoundHere } from './api';
+import type { Check } from './stored';
 import type {
   AudioManifest,
   AudioManifestQuery,
@@ -12,7 +14,6 @@ import type {
   GenerateBody,
   HistoryItem,
   Id,
-  ItemsAnswer,
   JobHandle,
   JobRecord,
   LanguageCode,
@@ -75,11 +76,21 @@ function withQuery(path: string, parts: (string | false | null | undefined)[]): 
   return given.length > 0 ? `${path}?${given.join('&')}` : path;
 }
 
-function post<T>(path: string, body?: unknown): Promise<T> {
-  return api<T>(
+/** A GET whose answer is read through `check`. */
+function get<T>(path: string, check: Check<T>): Promise<T> {
+  return api(path, { check });
+}
+
+function post<T>(path: string, check: Check<T>, body?: unknown): Promise<T> {
+  return api(
     path,
-    body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) },
+    body === undefined ? { method: 'POST', check } : { method: 'POST', body: JSON.stringify(body), check },
   );
+}
+
+/** A POST whose answer the app does not read (kept as it came). */
+function postUnread(path: string, body: unknown): Promise<unknown> {
+  return api<unknown>(path, { method: 'POST', body: JSON.stringify(body) });
 }
 
 /** A call whose answer the app does not read: any success will do, with a body or without. */
@@ -89,10 +100,6 @@ function send(method: string, path: string, body?: unknown): Promise<unknown> {
     answer: 'ignored',
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-}
-
-async function items<T>(path: string): Promise<T[]> {
-  return (await api<ItemsAnswer<T>>(path)).items;
 }
 
 /** The granularity, gender and voice query shared by the audio calls of a history story. */
@@ -109,12 +116,12 @@ function audioQuery({ granularity, gender, voice }: AudioOptions): (string | fal
 
 /** The language codes the service offers, in its order. */
 export function getLanguages(): Promise<LanguageCode[]> {
-  return items<LanguageCode>('/api/mobile/languages');
+  return get('/api/mobile/languages', answers.languages);
 }
 
 /** The value collections. */
 export function getConcepts(language: LanguageCode = 'cs'): Promise<Concept[]> {
-  return items<Concept>(`/api/mobile/concepts?language=${enc(language)}`);
+  return get(`/api/mobile/concepts?language=${enc(language)}`, answers.concepts);
 }
 
 let cached: { language: LanguageCode; catalog: Catalog } | null = null;
@@ -123,11 +130,12 @@ let cached: { language: LanguageCode; catalog: Catalog } | null = null;
 export function getCatalog(language: LanguageCode | undefined, conceptId: Id): Promise<ConceptCatalog>;
 export function getCatalog(language?: LanguageCode, conceptId?: Id | null): Promise<Catalog>;
 export async function getCatalog(language: LanguageCode = 'cs', conceptId?: Id | null): Promise<Catalog> {
-  const catalog = await api<Catalog>(
+  const catalog: Catalog = await get(
     withQuery('/api/mobile/catalog', [
       `language=${enc(language)}`,
       conceptId && `concept_id=${enc(conceptId)}`,
     ]),
+    conceptId ? answers.conceptCatalog : answers.catalog,
   );
   cached = { language, catalog };
   return catalog;
@@ -173,31 +181,36 @@ export function __resetCatalogCache(): void {
 // Stories, jobs and audio
 
 export function getStory({ code, style, language, conceptId }: StoryRef): Promise<Story> {
-  return api<Story>(
+  return get(
     withQuery('/api/mobile/story', [
       `code=${enc(code)}`,
       `style=${enc(style)}`,
       `language=${enc(language)}`,
       conceptId && `concept_id=${enc(conceptId)}`,
     ]),
+    answers.story,
   );
 }
 
 /** Starts writing a quick story or a sequel. */
 export function generateQuick(body: GenerateBody): Promise<JobHandle> {
-  return post<JobHandle>('/api/mobile/generate', body);
+  return post('/api/mobile/generate', answers.jobHandle, body);
 }
 
-export function getJob<R = unknown>(id: Id): Promise<JobRecord<R>> {
-  return withId(id, (job) => api<JobRecord<R>>(`/api/jobs/${job}`));
+/**
+ * A job's record. With `result`, a result of another shape fails the call; without it the result
+ * is kept as it came, for the caller to check.
+ */
+export function getJob<R = unknown>(id: Id, result?: Check<R>): Promise<JobRecord<R>> {
+  return withId(id, (job) => get(`/api/jobs/${job}`, answers.jobRecord(result)));
 }
 
 export function narrateStory(body: unknown): Promise<unknown> {
-  return post<unknown>('/api/mobile/narrate', body);
+  return postUnread('/api/mobile/narrate', body);
 }
 
 export function narrateSegment(body: unknown): Promise<unknown> {
-  return post<unknown>('/api/mobile/narrate-segment', body);
+  return postUnread('/api/mobile/narrate-segment', body);
 }
 
 export function getAudioManifest({
@@ -207,7 +220,7 @@ export function getAudioManifest({
   conceptId,
   ...audio
 }: AudioManifestQuery): Promise<AudioManifest> {
-  return api<AudioManifest>(
+  return get(
     withQuery('/api/mobile/audio-manifest', [
       `code=${enc(code)}`,
       `style=${enc(style)}`,
@@ -215,22 +228,23 @@ export function getAudioManifest({
       conceptId && `concept_id=${enc(conceptId)}`,
       ...audioQuery(audio),
     ]),
+    answers.audioManifest,
   );
 }
 
 export function prepareAudio(body: PrepareAudioBody): Promise<JobHandle> {
-  return post<JobHandle>('/api/mobile/prepare-audio', body);
+  return post('/api/mobile/prepare-audio', answers.jobHandle, body);
 }
 
 export function getHistoryManifest(historyId: Id, options: AudioOptions = {}): Promise<AudioManifest> {
   return withId(historyId, (story) =>
-    api<AudioManifest>(withQuery(`/api/mobile/history/${story}/audio-manifest`, audioQuery(options))),
+    get(withQuery(`/api/mobile/history/${story}/audio-manifest`, audioQuery(options)), answers.audioManifest),
   );
 }
 
 export function prepareHistoryAudio(historyId: Id, options: AudioOptions = {}): Promise<JobHandle> {
   return withId(historyId, (story) =>
-    post<JobHandle>(withQuery(`/api/mobile/history/${story}/prepare-audio`, audioQuery(options))),
+    post(withQuery(`/api/mobile/history/${story}/prepare-audio`, audioQuery(options)), answers.jobHandle),
   );
 }
 
@@ -242,7 +256,7 @@ export function narrateText({
   gender,
   voice,
 }: NarrateTextArgs): Promise<NarrateTextHandle> {
-  return post<NarrateTextHandle>('/api/mobile/narrate-text', {
+  return post('/api/mobile/narrate-text', answers.narrateTextHandle, {
     text,
     language: language ?? 'cs',
     provider,
@@ -253,7 +267,7 @@ export function narrateText({
 
 /** Starts a sample of a narrator tier. */
 export function voiceSample({ tier, language }: VoiceSampleArgs): Promise<JobHandle> {
-  return post<JobHandle>('/api/mobile/voice-sample', { tier, language: language ?? 'cs' });
+  return post('/api/mobile/voice-sample', answers.jobHandle, { tier, language: language ?? 'cs' });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -265,15 +279,15 @@ export function register(
   name: string,
   inviteCode: string,
 ): Promise<SignInResult> {
-  return post<SignInResult>('/api/auth/register', { email, password, name, inviteCode });
+  return post('/api/auth/register', answers.signIn, { email, password, name, inviteCode });
 }
 
 export function login(email: string, password: string): Promise<SignInResult> {
-  return post<SignInResult>('/api/auth/login', { email, password });
+  return post('/api/auth/login', answers.signIn, { email, password });
 }
 
 export function getMe(): Promise<User> {
-  return api<User>('/api/auth/me');
+  return get('/api/auth/me', answers.user);
 }
 
 export function logoutApi(): Promise<unknown> {
@@ -281,15 +295,15 @@ export function logoutApi(): Promise<unknown> {
 }
 
 export function getQuota(): Promise<Quota> {
-  return api<Quota>('/api/mobile/quota');
+  return get('/api/mobile/quota', answers.quota);
 }
 
 export function activatePremium(): Promise<PlanChangeResult> {
-  return post<PlanChangeResult>('/api/mobile/premium/activate');
+  return post('/api/mobile/premium/activate', answers.planChange);
 }
 
 export function deactivatePremium(): Promise<PlanChangeResult> {
-  return post<PlanChangeResult>('/api/mobile/premium/deactivate');
+  return post('/api/mobile/premium/deactivate', answers.planChange);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -297,16 +311,16 @@ export function deactivatePremium(): Promise<PlanChangeResult> {
 
 /** The user's stories. */
 export function getHistory(language: LanguageCode = 'cs'): Promise<HistoryItem[]> {
-  return items<HistoryItem>(`/api/mobile/history?language=${enc(language)}`);
+  return get(`/api/mobile/history?language=${enc(language)}`, answers.history);
 }
 
 export function getSavedStory(id: Id): Promise<SavedStory> {
-  return withId(id, (story) => api<SavedStory>(`/api/mobile/history/${story}`));
+  return withId(id, (story) => get(`/api/mobile/history/${story}`, answers.savedStory));
 }
 
 /** The series the story belongs to. */
 export function getSeries(id: Id): Promise<Series> {
-  return withId(id, (story) => api<Series>(`/api/mobile/history/${story}/series`));
+  return withId(id, (story) => get(`/api/mobile/history/${story}/series`, answers.series));
 }
 
 export function deleteSavedStory(id: Id): Promise<unknown> {
@@ -318,24 +332,24 @@ export function deleteSavedStory(id: Id): Promise<unknown> {
 
 /** The situations written for that age. */
 export function getSituations(age: number, language: LanguageCode = 'cs'): Promise<SituationEntry[]> {
-  return items<SituationEntry>(`/api/mobile/situations?age=${enc(age)}&language=${enc(language)}`);
+  return get(`/api/mobile/situations?age=${enc(age)}&language=${enc(language)}`, answers.situations);
 }
 
 export function getSituation(id: Id, age: number, language: LanguageCode = 'cs'): Promise<Situation> {
   return withId(id, (situation) =>
-    api<Situation>(`/api/mobile/situations/${situation}?age=${enc(age)}&language=${enc(language)}`),
+    get(`/api/mobile/situations/${situation}?age=${enc(age)}&language=${enc(language)}`, answers.situation),
   );
 }
 
 export function startSituation(body: SituationStartBody): Promise<SituationStartResult> {
-  return post<SituationStartResult>('/api/mobile/situations/start', body);
+  return post('/api/mobile/situations/start', answers.situationStart, body);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Messages, feedback and profiles
 
 export function getMessages(language: LanguageCode = 'cs'): Promise<Message[]> {
-  return items<Message>(`/api/mobile/messages?language=${enc(language)}`);
+  return get(`/api/mobile/messages?language=${enc(language)}`, answers.messages);
 }
 
 export function sendFeedback(body: FeedbackBody): Promise<unknown> {
@@ -344,16 +358,20 @@ export function sendFeedback(body: FeedbackBody): Promise<unknown> {
 
 /** The profiles with the account's limit; callers read `items`. */
 export function getProfiles(): Promise<ProfilesAnswer> {
-  return api<ProfilesAnswer>('/api/mobile/profiles');
+  return get('/api/mobile/profiles', answers.profiles);
 }
 
 export function createProfile(body: ProfileBody): Promise<Profile> {
-  return post<Profile>('/api/mobile/profiles', body);
+  return post('/api/mobile/profiles', answers.profile, body);
 }
 
 export function updateProfile(id: Id, body: Partial<ProfileBody>): Promise<Profile> {
   return withId(id, (profile) =>
-    api<Profile>(`/api/mobile/profiles/${profile}`, { method: 'PATCH', body: JSON.stringify(body) }),
+    api(`/api/mobile/profiles/${profile}`, {
+      method: 'PATCH',
+      body: JSON.stringify(body),
+      check: answers.profile,
+    }),
   );
 }
 

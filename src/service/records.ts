@@ -262,7 +262,8 @@ export interface HistoryItem {
   language: LanguageCode;
   heroName?: string | null;
   readMinutes: number;
-  words: number;
+  /** Not read by the app; kept as it came. */
+  words?: number;
   /** Date-time text. */
   createdAt: string;
   situationId?: Id | null;
@@ -280,6 +281,8 @@ export type SavedStory = {
   body: string;
   readMinutes: number;
   parentGuide?: string | null;
+  /** The story's language, when the service names it. */
+  language?: LanguageCode | null;
 };
 
 export type SeriesEntry = { id: Id; title: string; part: number };

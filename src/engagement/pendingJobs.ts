@@ -236,14 +236,23 @@ export type FollowOptions = {
   now?: number;
 };
 
+/** How a followed job's result must look (see `pollJob`). */
+export type FollowResult<R> = { result?: Check<R> };
+
 /** Polls the job until it ends (a resumed one with what is left of its polling); fails as `pollJob` does. */
 export function followJob<R>(
   job: PendingJob,
   onProgress?: (record: JobRecord<R>) => void,
-  { poll = pollJob, settings = pollingOf(job.kind), resumed = false, now }: FollowOptions = {},
+  {
+    poll = pollJob,
+    settings = pollingOf(job.kind),
+    resumed = false,
+    now,
+    result,
+  }: FollowOptions & FollowResult<R> = {},
 ): Promise<JobRecord<R>> {
   const { intervalMs, maxPolls } = resumed ? remainingPolling(job, now, settings) : settings;
-  return poll<R>(job.jobId, onProgress, intervalMs, maxPolls);
+  return poll<R>(job.jobId, onProgress, intervalMs, maxPolls, result);
 }
 
 /** For tests: this process has followed no job yet. */

@@ -356,12 +356,12 @@ describe('job results', () => {
 
   test.each<[string, unknown, boolean]>([
     ['a written story', story, true],
+    // The caller then tells it as a finished job without a result, in its own words.
     ['a written story without its body', { ...story, body: undefined }, false],
   ])('%s as the result of a checked job', async (_, result, readable) => {
     net.answer({ body: { status: 'done', result } });
     const job = ep.getJob('j1', writtenStory);
-    if (readable) await expect(job).resolves.toEqual({ status: 'done', result });
-    else await expect(job).rejects.toMatchObject({ message: UNREADABLE });
+    await expect(job).resolves.toEqual(readable ? { status: 'done', result } : { status: 'done' });
   });
 
   test('a result is kept as it came when the caller checks it itself', async () => {

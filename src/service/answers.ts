@@ -201,15 +201,16 @@ export const narrateTextHandle: Check<NarrateTextHandle> = record({
 });
 
 /**
- * A job's record; its result passes `result` when one is given (a finished job with a result of
- * the wrong shape fails), else it is kept as it came.
+ * A job's record; its result passes `result` when one is given, else it is kept as it came. A
+ * result of the wrong shape reads as none: the caller then tells the job's failure in its own
+ * words, as for a finished job without a result.
  */
 export function jobRecord<R = unknown>(result?: Check<R>): Check<JobRecord<R>> {
   return record({
     status: nonEmptyText,
     progress: optional(finiteNumber),
     message: optional(text),
-    result: optional((result ?? anything) as Check<R>),
+    result: result ? droppable(result) : optional(anything as Check<R>),
     error: optional(text),
   });
 }

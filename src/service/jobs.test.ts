@@ -33,7 +33,7 @@ test.each(['done', 'error', 'cancelled'])('a job "%s" on the first answer ends a
   await expect(pollJob('j1', onProgress)).resolves.toBe(job);
 
   expect(askJob).toHaveBeenCalledTimes(1);
-  expect(askJob).toHaveBeenCalledWith('j1');
+  expect(askJob).toHaveBeenCalledWith('j1', undefined);
   expect(onProgress.mock.calls).toEqual([[job]]);
   expect(jest.getTimerCount()).toBe(0);
 });
@@ -176,4 +176,11 @@ test.each<[string, (mock: typeof askJob) => void, (outcome: ReturnType<typeof wa
   leaveAndComeBack();
   await jest.advanceTimersByTimeAsync(0);
   expect(askJob).toHaveBeenCalledTimes(2);
+});
+
+test("the result's check goes with every question", async () => {
+  const result = jest.fn();
+  askJob.mockResolvedValue({ status: 'done' });
+  await pollJob('j9', undefined, 10, 1, result);
+  expect(askJob).toHaveBeenCalledWith('j9', result);
 });

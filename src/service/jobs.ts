@@ -2,6 +2,7 @@ import { appActivity } from '@/platform/appActivity';
 
 import { getJob } from './endpoints';
 import type { Id, JobRecord } from './records';
+import type { Check } from './stored';
 
 /** How often and how long the callers poll their jobs. */
 export type PollSettings = { intervalMs: number; maxPolls: number };
@@ -41,16 +42,18 @@ function waitOrFront(ms: number): Promise<void> {
  * what an error or a cancellation means is the caller's business. The callback sees every answer.
  * After the last unfinished answer it waits once more, then fails with a plain error. A failure
  * of a poll ends the polling at once. The app coming back to the front cuts the current wait
- * short (it still counts as one of the waits): the answer is asked for at once.
+ * short (it still counts as one of the waits): the answer is asked for at once. A finished job's
+ * result is read through `result` when given: a result of the wrong shape fails the poll.
  */
 export async function pollJob<R = unknown>(
   id: Id,
   onProgress?: (job: JobRecord<R>) => void,
   intervalMs: number = JOB_POLL.intervalMs,
   maxPolls: number = JOB_POLL.maxPolls,
+  result?: Check<R>,
 ): Promise<JobRecord<R>> {
   for (let polls = 0; polls < maxPolls; polls += 1) {
-    const job = await getJob<R>(id);
+    const job = await getJob<R>(id, result);
     onProgress?.(job);
     if (ENDED.has(job.status)) return job;
     await waitOrFront(intervalMs);

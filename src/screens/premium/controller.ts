@@ -10,6 +10,7 @@
  */
 import { popisChyby, type TranslateFn } from '@/i18n';
 import { JOB_POLL, mediaUrl, pollJob, voiceSample, type AudioFileResult } from '@/service';
+import { audioFile } from '@/service/answers';
 import { createPlayer, followPlayer, type Player } from '@/story/player';
 
 export type Tier = 'free' | 'premium';
@@ -103,7 +104,13 @@ export function createPremiumController(options: PremiumOptions): PremiumControl
     update({ tier, failure: null });
     try {
       const { id } = await voiceSample({ tier, language: options.language() });
-      const job = await pollJob<AudioFileResult>(id, undefined, JOB_POLL.intervalMs, JOB_POLL.maxPolls);
+      const job = await pollJob<AudioFileResult>(
+        id,
+        undefined,
+        JOB_POLL.intervalMs,
+        JOB_POLL.maxPolls,
+        audioFile,
+      );
       // The screen closed while the job ran: nothing is played.
       if (disposed) return;
       const file = job.status === 'done' ? sampleFile(job.result) : null;

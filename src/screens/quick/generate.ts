@@ -9,6 +9,7 @@ import {
   type WrittenStory,
 } from '@/service';
 import { currentAccount } from '@/service/account';
+import { writtenStory } from '@/service/answers';
 
 /** A writing job that ended without a story. Its message is the job's own error text, if it gave one. */
 export class JobFailed extends Error {
@@ -57,6 +58,7 @@ export async function followQuickStory(
   const record = await followJob<WrittenStory>(job, (update) => onProgress?.(update.message || null), {
     settings: poll,
     resumed,
+    result: writtenStory,
   });
   if (record.status === 'error' || !record.result) throw new JobFailed(record.error || '');
   return record.result;

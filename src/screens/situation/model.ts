@@ -20,6 +20,7 @@ import {
   type WrittenStory,
 } from '@/service';
 import { currentAccount } from '@/service/account';
+import { writtenStory } from '@/service/answers';
 import { contentLanguage } from '@/session';
 
 /** The age asked for when no child profile is active. */
@@ -98,7 +99,7 @@ export type StartCalls = {
 const SERVICE: StartCalls = {
   startSituation,
   pollJob: (id, onProgress, settings = JOB_POLL) =>
-    pollJob<WrittenStory>(id, onProgress, settings.intervalMs, settings.maxPolls),
+    pollJob<WrittenStory>(id, onProgress, settings.intervalMs, settings.maxPolls, writtenStory),
 };
 
 const NO_NOTICE: SituationNotice = { reason: '', boundaries: [] };

@@ -31,6 +31,7 @@ import {
 
 import { pollingEnded, type PrepareJob } from '@/engagement/pendingJobs';
 import type { TranslateFn } from '@/i18n/engine';
+import { audioFile, audioManifest } from '@/service/answers';
 import type { AudioManifest, Id, StoryRef, VoiceGender } from '@/service/records';
 import { createPlayback, type Playback, type PlaybackSnapshot } from '@/story/playback';
 import { NOW_PLAYING_ARTIST } from '@/story/player';
@@ -380,7 +381,7 @@ class Narrator implements NarrationController {
             progress: update.progress ?? 0,
             message: update.message ?? null,
           }),
-        { poll: deps.pollJob, settings: deps.PREPARE_AUDIO_POLL, resumed },
+        { poll: deps.pollJob, settings: deps.PREPARE_AUDIO_POLL, resumed, result: audioManifest },
       );
     } catch (failure) {
       // Without an answer the job may still run: it stays remembered for the next try.
@@ -422,7 +423,7 @@ class Narrator implements NarrationController {
       const seconds = estimateSeconds(handle.estimatedSeconds);
       await this.dispatch({ type: 'estimate', seconds, startedAt: deps.now() });
       const { intervalMs, maxPolls } = deps.NARRATE_TEXT_POLL;
-      const job = await deps.pollJob<{ url: string }>(handle.id, undefined, intervalMs, maxPolls);
+      const job = await deps.pollJob(handle.id, undefined, intervalMs, maxPolls, audioFile);
       if (job.status !== 'done' || !job.result?.url) throw new Error(job.error || this.t('story.failed'));
       await this.dispatch({ type: 'narrated', url: job.result.url });
     } catch (failure) {

@@ -11,6 +11,7 @@ import { LOCALE_STORAGE_KEY } from '@/i18n/I18nProvider';
 import { DEFAULT_LOCALE, isKnownLocale, translate, type TranslateFn } from '@/i18n/engine';
 import { dialogs } from '@/platform/dialogs';
 import { PREPARE_AUDIO_POLL, pollJob, type AudioManifest } from '@/service';
+import { audioManifest } from '@/service/answers';
 import { onAccountChange } from '@/service/account';
 import { getItem } from '@/service/storage';
 
@@ -59,6 +60,7 @@ async function followStored(deps: ResumeDeps, job: PrepareJob): Promise<void> {
       poll: deps.pollJob,
       settings: deps.PREPARE_AUDIO_POLL,
       resumed: true,
+      result: audioManifest,
     });
   } catch (failure) {
     // A job that may still run waits for the next start; nothing is shown without a view.

@@ -1,4 +1,5 @@
 import { followJob, pendingJobs, pollingEnded, remember, type SequelJob } from '@/engagement/pendingJobs';
+import { sequelResult } from '@/service/answers';
 import type { TranslateFn } from '@/i18n/engine';
 import { remove, save, type OfflineStory } from '@/library';
 import { ApiError, generateQuick, type JobRecord } from '@/service';
@@ -39,7 +40,7 @@ function failed(failure: unknown): SequelOutcome {
 async function followSequel(job: SequelJob, resumed: boolean, t: TranslateFn): Promise<SequelRun> {
   let record: JobRecord<{ id?: Id | null }>;
   try {
-    record = await followJob(job, undefined, { resumed });
+    record = await followJob(job, undefined, { resumed, result: sequelResult });
   } catch (failure) {
     return { outcome: failed(failure), job, resumed, over: pollingEnded(failure) };
   }

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { PlanRecord } from '@/engagement/plans';
@@ -7,16 +6,14 @@ import { ZpetnaVazbaForm } from '@/engagement/ZpetnaVazbaForm';
 import { useI18n } from '@/i18n';
 import { buildConfig } from '@/platform/buildConfig';
 import { links } from '@/platform/links';
-import { API_BASE, fetchSituationsFlag, useStavSite } from '@/service';
-import { useActiveProfile, useAuth } from '@/session';
-import { contentLanguage } from '@/session/activeProfile';
+import { API_BASE, useStavSite } from '@/service';
+import { useAuth } from '@/session';
 import { spokenLabel } from '@/ui/glyphs';
 import { Row, S, Screen, kitStyles } from '@/ui/kit';
 import { LabelText } from '@/ui/LabelText';
 import { T } from '@/ui/theme';
 import { useHydrated } from '@/ui/useHydrated';
 
-import { rememberHome, useHomeSeen } from './home/homeSeen';
 import { planHref, premiumLineKey, privacyUrl, versionText } from './home/model';
 import {
   AccountLine,
@@ -29,6 +26,7 @@ import {
   ProfileRow,
   type Tile,
 } from './home/sections';
+import { useHomeAccount } from './home/useHomeAccount';
 import { usePlans } from './home/usePlans';
 import { MessagesRowLook, ZpravyRadek } from './home/ZpravyRadek';
 
@@ -56,26 +54,6 @@ const TILES: readonly Tile[] = [
 const SLOT_PROFILE = { id: '-', name: '\u00a0', age: 0, language: 'cs' };
 const noop = () => {};
 
-/** Whether situation stories are offered in the child's language; null until the service has said. */
-function useSituationsFlag(language: string): boolean | null {
-  const [situations, setSituations] = useState<{ language: string; enabled: boolean } | null>(null);
-  useEffect(() => {
-    let current = true;
-    Promise.resolve()
-      .then(() => fetchSituationsFlag(language))
-      .then(
-        (flag) => {
-          if (current) setSituations({ language, enabled: flag.enabled === true });
-        },
-        () => {},
-      );
-    return () => {
-      current = false;
-    };
-  }, [language]);
-  return situations === null ? null : situations.enabled;
-}
-
 /**
  * The hub of the app: the account and its quota, the child stories are made for, the feature
  * tiles, tonight's plans, the way to Premium, the interface language, messages, feedback and the
@@ -88,35 +66,12 @@ function useSituationsFlag(language: string): boolean | null {
  */
 export default function Home() {
   const router = useRouter();
-  const { user, quota, loading, logout } = useAuth();
   const { t, locale, setLocale, enabledLocales } = useI18n();
-  const signedIn = Boolean(user);
-  const seen = useHomeSeen();
+  const { user, loading, logout } = useAuth();
+  const shown = useHomeAccount(locale);
   const hydrated = useHydrated();
-  const active = useActiveProfile(signedIn);
   const stav = useStavSite();
   const plans = usePlans();
-  const situationsFlag = useSituationsFlag(contentLanguage(active.profile, locale));
-
-  // Until the session has started, the account as last seen stands in.
-  const standIn = loading ? seen : null;
-  const shownUser = standIn ? standIn.user : user;
-  const shownQuota = quota ?? standIn?.quota ?? null;
-  const asSignedIn = signedIn || standIn !== null;
-  // Each row keeps what was last seen until its own answer is in.
-  const stillSeen = asSignedIn ? seen : null;
-  const shownProfile =
-    active.count !== null
-      ? active
-      : stillSeen
-        ? { profile: stillSeen.profile, count: stillSeen.count }
-        : null;
-  const situations = asSignedIn && (situationsFlag ?? stillSeen?.situations ?? false);
-
-  useEffect(() => {
-    if (loading || !user || active.count === null || situationsFlag === null) return;
-    rememberHome({ user, quota, profile: active.profile, count: active.count, situations: situationsFlag });
-  }, [loading, user, quota, active, situationsFlag]);
 
   const openPlan = (plan: PlanRecord) => {
     const href = planHref(plan);
@@ -128,27 +83,27 @@ export default function Home() {
     links.openUrl(privacy).catch(() => {});
   };
 
-  const premiumKey = premiumLineKey(shownUser, shownQuota);
+  const premiumKey = premiumLineKey(shown.user, shown.quota);
   const slotTiles = hydrated ? TILES : [{ ...SITUATIONS_TILE, slot: true }, ...TILES];
-  const tiles = situations ? [SITUATIONS_TILE, ...TILES] : slotTiles;
+  const tiles = shown.situations ? [SITUATIONS_TILE, ...TILES] : slotTiles;
 
   return (
     <Screen testID="home">
-      {loading && !standIn ? (
+      {loading && !shown.standingIn ? (
         <AccountLinePending />
       ) : (
         <AccountLine
-          user={shownUser}
-          quota={shownQuota}
+          user={shown.user}
+          quota={shown.quota}
           onLogin={() => router.push('/login')}
           onLogout={logout}
         />
       )}
 
-      {asSignedIn && shownProfile?.count != null ? (
+      {shown.profile ? (
         <ProfileRow
-          profile={shownProfile.profile}
-          count={shownProfile.count}
+          profile={shown.profile.profile}
+          count={shown.profile.count}
           onPress={() => router.push('/profiles')}
         />
       ) : null}
@@ -162,7 +117,7 @@ export default function Home() {
 
       <FeatureTiles tiles={tiles} stav={stav} onOpen={(route) => router.push(route)} />
 
-      {signedIn && plans.length > 0 ? <PlannedStories plans={plans} onOpen={openPlan} /> : null}
+      {user && plans.length > 0 ? <PlannedStories plans={plans} onOpen={openPlan} /> : null}
 
       {premiumKey ? (
         <Row
@@ -177,7 +132,7 @@ export default function Home() {
 
       <LanguagePills locale={locale} enabled={enabledLocales} onChoose={setLocale} />
 
-      {asSignedIn ? <ZpravyRadek onPress={() => router.push('/messages')} /> : null}
+      {shown.signedIn ? <ZpravyRadek onPress={() => router.push('/messages')} /> : null}
       {hydrated ? null : (
         <HomeSlot name="messages">
           <MessagesRowLook unread={0} onPress={noop} testID="home-slotrow-messages" />

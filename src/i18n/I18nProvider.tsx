@@ -10,7 +10,6 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { whenIdle } from '@/platform/idle';
 import { setRefusalWords } from '@/service/api';
 import { getLanguages } from '@/service/endpoints';
 import { getItem, setItem } from '@/service/storage';
@@ -120,11 +119,8 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
         }
       }
       setStartRead(true);
-      // The other tables are fetched once the app has started, so a language can be chosen later
-      // also without a connection.
-      whenIdle(() => {
-        for (const code of ALL_LOCALES) loadTable(code).catch(() => {});
-      });
+      // The other tables are fetched once the app is idle, with the rest of its code
+      // (src/screens/shared/codeAtHand.ts), so a language can be chosen later without a connection.
     })();
 
     void (async () => {

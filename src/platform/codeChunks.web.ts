@@ -42,13 +42,17 @@ function routeNameOf(key: string): { name: string; forWeb: boolean } | null {
   return { name: match[1], forWeb: match[3] === 'web' };
 }
 
-/** Each route's file as the browser uses it: the ".web" one where a route has both. */
+let keysOfRoutes: Map<string, string> | null = null;
+
+/** Each route's file as the browser uses it: the ".web" one where a route has both. Worked out once. */
 function routeKeys(): Map<string, string> {
+  if (keysOfRoutes) return keysOfRoutes;
   const keys = new Map<string, string>();
   for (const key of routeContext.keys()) {
     const route = routeNameOf(key);
     if (route && (route.forWeb || !keys.has(route.name))) keys.set(route.name, key);
   }
+  keysOfRoutes = keys;
   return keys;
 }
 
